@@ -1,0 +1,70 @@
+/** A key that names one registration; the phantom type carries what it resolves to. */
+export interface Token<T> {
+  readonly name: string;
+  readonly __type?: T;
+}
+
+export function token<T>(name: string): Token<T> {
+  return { name };
+}
+
+/** A registration is keyed by its class (abstract ones too) or by a named token. */
+export type Key<T> = Token<T> | (abstract new (...args: never[]) => T);
+
+function nameOf(k: Key<unknown>): string {
+  return 'name' in k ? k.name : String(k);
+}
+
+type Registration =
+  | { kind: 'instance'; value: unknown }
+  | { kind: 'lazy'; make: () => unknown; value?: { v: unknown } }
+  | { kind: 'factory'; make: () => unknown };
+
+/** The process-wide container: ready singletons, lazy singletons and factories. */
+export class ServiceLocator {
+  private readonly entries = new Map<Key<unknown>, Registration>();
+
+  registerSingleton<T>(t: Key<T>, value: T): void {
+    this.ensureFree(t);
+    this.entries.set(t, { kind: 'instance', value });
+  }
+
+  registerLazySingleton<T>(t: Key<T>, make: () => T): void {
+    this.ensureFree(t);
+    this.entries.set(t, { kind: 'lazy', make });
+  }
+
+  registerFactory<T>(t: Key<T>, make: () => T): void {
+    this.ensureFree(t);
+    this.entries.set(t, { kind: 'factory', make });
+  }
+
+  isRegistered<T>(t: Key<T>): boolean {
+    return this.entries.has(t);
+  }
+
+  get<T>(t: Key<T>): T {
+    const entry = this.entries.get(t);
+    if (!entry) throw new Error(`${nameOf(t)} is not registered`);
+    switch (entry.kind) {
+      case 'instance':
+        return entry.value as T;
+      case 'factory':
+        return entry.make() as T;
+      case 'lazy':
+        if (!entry.value) entry.value = { v: entry.make() };
+        return entry.value.v as T;
+    }
+  }
+
+  /** Lookup that answers undefined instead of throwing. */
+  maybe<T>(t: Key<T>): T | undefined {
+    return this.isRegistered(t) ? this.get(t) : undefined;
+  }
+
+  private ensureFree(t: Key<unknown>): void {
+    if (this.entries.has(t)) throw new Error(`${nameOf(t)} is already registered`);
+  }
+}
+
+export const serviceLocator = new ServiceLocator();

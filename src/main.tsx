@@ -1,0 +1,2 @@
+// Entry: replaced by the start-up sequence.
+export {};

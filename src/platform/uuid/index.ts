@@ -1,0 +1,4 @@
+/** UUID version 4. */
+export function uuidV4(): string {
+  return crypto.randomUUID();
+}
