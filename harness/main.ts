@@ -1,7 +1,7 @@
 // Test harness page, built only in sandbox mode: browser tests and benchmarks
 // drive core modules here through window.__harness without the app's screens.
 const modules: Record<string, () => Promise<unknown>> = {
-  // name: () => import('./some-module.ts'),
+  'session-seed': () => import('./session-seed.ts'),
 };
 
 const harness = {

@@ -1,0 +1,7 @@
+export {};
+
+declare global {
+  interface Window {
+    __harness: { load(name: string): Promise<unknown> };
+  }
+}

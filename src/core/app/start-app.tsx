@@ -1,0 +1,53 @@
+import { createRoot, type Root } from 'react-dom/client';
+import type { AppPlatform } from '../../di/app-platform';
+import { configureDependencies } from '../../di/injection';
+import { serviceLocator } from '../../di/service-locator';
+import { initTranslations, seedLocalePreference, type TableLoader } from '../i18n/translations';
+import { buildAppRouter, type RouterViews } from '../routes/app-router';
+import { SessionManager } from '../storage/session-manager';
+import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { StartupFailureScreen } from './startup-failure-screen';
+import { ZaviroDriverApp } from './zaviro-driver-app';
+import { I18nextProvider } from 'react-i18next';
+import type { LifecycleWiring } from './lifecycle-handler';
+
+const views: RouterViews = {
+  placeholder: (entry) => <PlaceholderScreen titleKey={entry.titleKey} />,
+  notFound: () => <PlaceholderScreen titleKey="route_not_found" />,
+  redirectError: () => <PlaceholderScreen titleKey="route_not_found" />,
+};
+
+/** Holders that stop their timers in the background; they join as their features land. */
+const lifecycleWiring: LifecycleWiring = { participants: [] };
+
+export interface StartOptions {
+  platform: AppPlatform;
+  container: HTMLElement;
+  loadTable: TableLoader;
+  reload: () => void;
+}
+
+/** Start-up in its fixed order; returns once the root view is running. */
+export async function startApp({ platform, container, loadTable, reload }: StartOptions): Promise<Root> {
+  const root = createRoot(container);
+  // 2. Translation layer (reads the language saved earlier), 3. seed "locale".
+  const i18n = await initTranslations({ preferences: platform.preferences, page: platform.page, load: loadTable });
+  await seedLocalePreference(platform.preferences);
+  try {
+    // 4. The service locator and the stored session.
+    await configureDependencies(platform, serviceLocator);
+  } catch (e) {
+    const kind = e instanceof Error && e.name === 'BoxLockedError' ? 'open_elsewhere' : 'failed';
+    root.render(
+      <I18nextProvider i18n={i18n}>
+        <StartupFailureScreen kind={kind} onReload={reload} />
+      </I18nextProvider>,
+    );
+    return root;
+  }
+  // 5. Update service (started without waiting) joins here.
+  // 6. The router around the session, 7. the root view.
+  const router = buildAppRouter(serviceLocator.get(SessionManager), views);
+  root.render(<ZaviroDriverApp router={router} i18n={i18n} platform={platform} sl={serviceLocator} lifecycle={lifecycleWiring} />);
+  return root;
+}

@@ -1,0 +1,95 @@
+import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createBrowserRouter, createMemoryRouter, Navigate, Outlet, useLocation, type RouteObject } from 'react-router';
+import type { SessionManager } from '../storage/session-manager';
+import { AppRoutes } from './app-routes';
+import { KNOWN_PATHS, routeTable, type RouteEntry } from './route-table';
+import { sessionRedirect } from './session-redirect';
+
+export const MAX_REDIRECTS = 5;
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** Lets code outside any screen navigate (push routing, for one). */
+export const rootNavigator: { current: AppRouter | null } = { current: null };
+
+export interface RouterViews {
+  placeholder: (entry: RouteEntry) => ReactNode;
+  notFound: () => ReactNode;
+  redirectError: () => ReactNode;
+}
+
+/** Re-renders on every session notification. */
+function useSessionTick(session: SessionManager): number {
+  const tick = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      session.addListener(() => {
+        tick.current++;
+        onChange();
+      }),
+    [session],
+  );
+  return useSyncExternalStore(subscribe, () => tick.current, () => tick.current);
+}
+
+/**
+ * Runs the session redirect on every navigation and every session change.
+ * While a redirect is due the current screen is not rendered at all, so a
+ * stored session never flashes the screen it is leaving.
+ */
+function SessionGuard({ session, views }: { session: SessionManager; views: RouterViews }) {
+  const location = useLocation();
+  useSessionTick(session);
+  const inARow = useRef(0);
+  // The bare origin is the start location, "/splash".
+  const path = location.pathname === '/' ? AppRoutes.splash : location.pathname;
+  if (!KNOWN_PATHS.has(path)) {
+    inARow.current = 0;
+    return <>{views.notFound()}</>;
+  }
+  const target = sessionRedirect(session, path) ?? (path === location.pathname ? null : path);
+  if (target === null) {
+    inARow.current = 0;
+    return <Outlet />;
+  }
+  inARow.current++;
+  if (inARow.current > MAX_REDIRECTS) return <>{views.redirectError()}</>;
+  return <Navigate to={target} replace />;
+}
+
+function ExtraValue({ entry, views }: { entry: RouteEntry; views: RouterViews }) {
+  const location = useLocation();
+  const Screen = entry.screen;
+  return (
+    <div className="route" data-route={entry.path}>
+      {Screen ? <Screen extra={location.state as unknown} /> : views.placeholder(entry)}
+    </div>
+  );
+}
+
+export function appRouteObjects(session: SessionManager, views: RouterViews): RouteObject[] {
+  return [
+    {
+      element: <SessionGuard session={session} views={views} />,
+      children: [
+        ...routeTable.map((entry) => ({ path: entry.path, element: <ExtraValue entry={entry} views={views} /> })),
+        { path: '*', element: null },
+      ],
+    },
+  ];
+}
+
+/**
+ * The app's one router. It starts at "/splash" unless the page was opened at
+ * a route of its own, and is redirected at once to where the session allows.
+ */
+export function buildAppRouter(session: SessionManager, views: RouterViews): AppRouter {
+  const router = createBrowserRouter(appRouteObjects(session, views));
+  rootNavigator.current = router;
+  return router;
+}
+
+/** The same routes in memory, for component tests. */
+export function buildMemoryRouter(session: SessionManager, views: RouterViews, initial: string = AppRoutes.splash) {
+  return createMemoryRouter(appRouteObjects(session, views), { initialEntries: [initial] });
+}

@@ -1,0 +1,65 @@
+export const AppRoutes = {
+  splash: '/splash',
+  onboarding: '/onboarding',
+  login: '/login',
+  register: '/register',
+  forgotPassword: '/forgot-password',
+  resetPassword: '/reset-password',
+  pendingApproval: '/pending-approval',
+  home: '/home',
+  offer: '/offer',
+  deliveryActive: '/delivery/active',
+  deliveriesHistory: '/deliveries/history',
+  deliveryPickup: '/delivery/pickup',
+  deliveryHandoff: '/delivery/handoff',
+  deliveryCash: '/delivery/cash',
+  deliveryPod: '/delivery/pod',
+  deliveryFailed: '/delivery/failed',
+  wallet: '/wallet',
+  earnings: '/earnings',
+  ratings: '/ratings',
+  shift: '/shift',
+  profile: '/profile',
+  vehicle: '/vehicle',
+  documents: '/documents',
+  settings: '/settings',
+  settingsPermissions: '/settings/permissions',
+  settingsAbout: '/settings/about',
+  notifications: '/notifications',
+  support: '/support',
+} as const;
+
+export type AppPath = (typeof AppRoutes)[keyof typeof AppRoutes];
+
+/** Where a signed-in, admitted driver may be. */
+export const APPLICATION_PATHS: ReadonlySet<string> = new Set<string>([
+  AppRoutes.home,
+  AppRoutes.offer,
+  AppRoutes.deliveryActive,
+  AppRoutes.deliveryPickup,
+  AppRoutes.deliveryHandoff,
+  AppRoutes.deliveryCash,
+  AppRoutes.deliveryPod,
+  AppRoutes.deliveryFailed,
+  AppRoutes.wallet,
+  AppRoutes.earnings,
+  AppRoutes.ratings,
+  AppRoutes.shift,
+  AppRoutes.deliveriesHistory,
+  AppRoutes.profile,
+  AppRoutes.vehicle,
+  AppRoutes.documents,
+  AppRoutes.settings,
+  AppRoutes.settingsPermissions,
+  AppRoutes.settingsAbout,
+  AppRoutes.notifications,
+  AppRoutes.support,
+]);
+
+/** Open to a signed-out driver who has seen onboarding. */
+export const OPEN_PATHS: ReadonlySet<string> = new Set<string>([
+  AppRoutes.login,
+  AppRoutes.register,
+  AppRoutes.forgotPassword,
+  AppRoutes.resetPassword,
+]);

@@ -1,0 +1,44 @@
+import type { ComponentType } from 'react';
+import { AppRoutes } from './app-routes';
+
+export interface RouteEntry {
+  readonly path: string;
+  /** Translation key of the screen's title (shown by screens not built yet). */
+  readonly titleKey: string;
+  /** The screen; absent until its feature lands. It gets the route's extra value. */
+  readonly screen?: ComponentType<{ extra: unknown }>;
+}
+
+/** The 28 top-level routes; screens join as their features are built. */
+export const routeTable: readonly RouteEntry[] = [
+  { path: AppRoutes.splash, titleKey: 'route_splash' },
+  { path: AppRoutes.onboarding, titleKey: 'route_onboarding' },
+  { path: AppRoutes.login, titleKey: 'route_login' },
+  { path: AppRoutes.register, titleKey: 'route_register' },
+  { path: AppRoutes.forgotPassword, titleKey: 'route_forgot_password' },
+  { path: AppRoutes.resetPassword, titleKey: 'route_reset_password' },
+  { path: AppRoutes.pendingApproval, titleKey: 'route_pending_approval' },
+  { path: AppRoutes.home, titleKey: 'route_home' },
+  { path: AppRoutes.offer, titleKey: 'route_offer' },
+  { path: AppRoutes.deliveryActive, titleKey: 'route_delivery_active' },
+  { path: AppRoutes.deliveriesHistory, titleKey: 'route_deliveries_history' },
+  { path: AppRoutes.deliveryPickup, titleKey: 'route_delivery_pickup' },
+  { path: AppRoutes.deliveryHandoff, titleKey: 'route_delivery_handoff' },
+  { path: AppRoutes.deliveryCash, titleKey: 'route_delivery_cash' },
+  { path: AppRoutes.deliveryPod, titleKey: 'route_delivery_pod' },
+  { path: AppRoutes.deliveryFailed, titleKey: 'route_delivery_failed' },
+  { path: AppRoutes.wallet, titleKey: 'route_wallet' },
+  { path: AppRoutes.earnings, titleKey: 'route_earnings' },
+  { path: AppRoutes.ratings, titleKey: 'route_ratings' },
+  { path: AppRoutes.shift, titleKey: 'route_shift' },
+  { path: AppRoutes.profile, titleKey: 'route_profile' },
+  { path: AppRoutes.vehicle, titleKey: 'route_vehicle' },
+  { path: AppRoutes.documents, titleKey: 'route_documents' },
+  { path: AppRoutes.settings, titleKey: 'route_settings' },
+  { path: AppRoutes.settingsPermissions, titleKey: 'route_settings_permissions' },
+  { path: AppRoutes.settingsAbout, titleKey: 'route_settings_about' },
+  { path: AppRoutes.notifications, titleKey: 'route_notifications' },
+  { path: AppRoutes.support, titleKey: 'route_support' },
+];
+
+export const KNOWN_PATHS: ReadonlySet<string> = new Set(routeTable.map((r) => r.path));

@@ -1,0 +1,16 @@
+import type { Clock } from '../platform/clock';
+import type { AppLifecycle } from '../platform/lifecycle';
+import type { PageHost } from '../platform/page';
+import type { Preferences } from '../platform/preferences';
+import type { SecureStore } from '../platform/secure-storage';
+import type { Viewport } from '../platform/viewport';
+
+/** The device facilities the app runs on; the browser's in the app, fakes in tests. */
+export interface AppPlatform {
+  readonly secureStore: SecureStore;
+  readonly preferences: Preferences;
+  readonly lifecycle: AppLifecycle;
+  readonly clock: Clock;
+  readonly page: PageHost;
+  readonly viewport: Viewport;
+}

@@ -1,0 +1,18 @@
+import { systemClock } from '../platform/clock/browser';
+import { BrowserLifecycle } from '../platform/lifecycle/browser';
+import { BrowserPageHost } from '../platform/page/browser';
+import { BrowserPreferences } from '../platform/preferences/browser';
+import { BrowserSecureStore } from '../platform/secure-storage/browser';
+import { BrowserViewport } from '../platform/viewport/browser';
+import type { AppPlatform } from './app-platform';
+
+export function browserPlatform(): AppPlatform {
+  return {
+    secureStore: new BrowserSecureStore(),
+    preferences: new BrowserPreferences(),
+    lifecycle: new BrowserLifecycle(),
+    clock: systemClock,
+    page: new BrowserPageHost(),
+    viewport: new BrowserViewport(),
+  };
+}

@@ -1,0 +1,27 @@
+import { FakeClock } from '../platform/clock/fake';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { FakePageHost } from '../platform/page/fake';
+import { FakePreferences } from '../platform/preferences/fake';
+import { FakeSecureStore } from '../platform/secure-storage/fake';
+import { FakeViewport } from '../platform/viewport/fake';
+import type { AppPlatform } from './app-platform';
+
+export interface FakePlatform extends AppPlatform {
+  readonly secureStore: FakeSecureStore;
+  readonly preferences: FakePreferences;
+  readonly lifecycle: FakeLifecycle;
+  readonly clock: FakeClock;
+  readonly page: FakePageHost;
+  readonly viewport: FakeViewport;
+}
+
+export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<string, string> = {}): FakePlatform {
+  return {
+    secureStore: new FakeSecureStore(secure),
+    preferences: new FakePreferences(prefs),
+    lifecycle: new FakeLifecycle(),
+    clock: new FakeClock(),
+    page: new FakePageHost(),
+    viewport: new FakeViewport(),
+  };
+}
