@@ -1,6 +1,7 @@
 import type { Clock } from '../platform/clock';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { PageHost } from '../platform/page';
+import type { PermissionsHost } from '../platform/permissions';
 import type { Preferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure-storage';
 import type { Viewport } from '../platform/viewport';
@@ -13,4 +14,5 @@ export interface AppPlatform {
   readonly clock: Clock;
   readonly page: PageHost;
   readonly viewport: Viewport;
+  readonly permissions: PermissionsHost;
 }

@@ -1,6 +1,7 @@
 import { systemClock } from '../platform/clock/browser';
 import { BrowserLifecycle } from '../platform/lifecycle/browser';
 import { BrowserPageHost } from '../platform/page/browser';
+import { BrowserPermissionsHost } from '../platform/permissions/browser';
 import { BrowserPreferences } from '../platform/preferences/browser';
 import { BrowserSecureStore } from '../platform/secure-storage/browser';
 import { BrowserViewport } from '../platform/viewport/browser';
@@ -14,5 +15,6 @@ export function browserPlatform(): AppPlatform {
     clock: systemClock,
     page: new BrowserPageHost(),
     viewport: new BrowserViewport(),
+    permissions: new BrowserPermissionsHost(),
   };
 }

@@ -1,6 +1,7 @@
 import { FakeClock } from '../platform/clock/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakePageHost } from '../platform/page/fake';
+import { FakePermissionsHost } from '../platform/permissions/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeSecureStore } from '../platform/secure-storage/fake';
 import { FakeViewport } from '../platform/viewport/fake';
@@ -13,6 +14,7 @@ export interface FakePlatform extends AppPlatform {
   readonly clock: FakeClock;
   readonly page: FakePageHost;
   readonly viewport: FakeViewport;
+  readonly permissions: FakePermissionsHost;
 }
 
 export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<string, string> = {}): FakePlatform {
@@ -23,5 +25,6 @@ export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<
     clock: new FakeClock(),
     page: new FakePageHost(),
     viewport: new FakeViewport(),
+    permissions: new FakePermissionsHost(),
   };
 }

@@ -1,5 +1,6 @@
 import { SecureStorageHelper } from '../core/storage/secure-storage-helper';
 import { SessionManager } from '../core/storage/session-manager';
+import { PermissionService } from '../core/permissions/permission-service';
 import type { AppPlatform } from './app-platform';
 import { serviceLocator, token, type ServiceLocator } from './service-locator';
 
@@ -24,6 +25,7 @@ export async function configureDependencies(platform: AppPlatform, sl: ServiceLo
   //    ApiClient, then the session's refresh caller, then RealtimeService.
 
   // 3. Data sources, repositories and offline stores, made on first use.
+  sl.registerLazySingleton(PermissionService, () => new PermissionService(platform.permissions));
   // 4. ConnectivityService.
   // 5. LocationService, OsrmRoutingService, SyncCubit, the sign-in use cases.
   // 6. AuthCubit (a factory).

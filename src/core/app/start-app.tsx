@@ -6,6 +6,7 @@ import { initTranslations, seedLocalePreference, type TableLoader } from '../i18
 import { buildAppRouter, type RouterViews } from '../routes/app-router';
 import { SessionManager } from '../storage/session-manager';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { setTextLookup } from '../helpers/text-lookup';
 import { StartupFailureScreen } from './startup-failure-screen';
 import { ZaviroDriverApp } from './zaviro-driver-app';
 import { I18nextProvider } from 'react-i18next';
@@ -33,6 +34,7 @@ export async function startApp({ platform, container, loadTable, reload }: Start
   // 2. Translation layer (reads the language saved earlier), 3. seed "locale".
   const i18n = await initTranslations({ preferences: platform.preferences, page: platform.page, load: loadTable });
   await seedLocalePreference(platform.preferences);
+  setTextLookup((key) => i18n.t(key));
   try {
     // 4. The service locator and the stored session.
     await configureDependencies(platform, serviceLocator);
