@@ -1,0 +1,135 @@
+/// <reference lib="webworker" />
+// Holds the sync access handles of the box files: an append is one in-place
+// write plus a flush, where the page's writable streams rewrite the whole file.
+import type { BoxWorkerRequest, BoxWorkerResponse } from './protocol';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+const dirs = new Map<string, FileSystemDirectoryHandle>();
+const files = new Map<number, FileSystemSyncAccessHandle>();
+let nextFile = 1;
+
+async function directory(path: string): Promise<FileSystemDirectoryHandle> {
+  const known = dirs.get(path);
+  if (known) return known;
+  let handle = await navigator.storage.getDirectory();
+  for (const part of path.split('/').filter((p) => p !== '')) {
+    handle = await handle.getDirectoryHandle(part, { create: true });
+  }
+  dirs.set(path, handle);
+  return handle;
+}
+
+async function knownDir(path: string): Promise<FileSystemDirectoryHandle> {
+  return dirs.get(path) ?? directory(path);
+}
+
+function file(id: number): FileSystemSyncAccessHandle {
+  const h = files.get(id);
+  if (!h) throw new Error('box file is closed');
+  return h;
+}
+
+const isNotFound = (e: unknown) => e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+
+async function handle(req: BoxWorkerRequest): Promise<unknown> {
+  switch (req.op) {
+    case 'dir':
+      await directory(req.path);
+      return null;
+    case 'exists':
+      try {
+        await (await knownDir(req.dir)).getFileHandle(req.name);
+        return true;
+      } catch (e) {
+        if (isNotFound(e)) return false;
+        throw e;
+      }
+    case 'remove':
+      try {
+        await (await knownDir(req.dir)).removeEntry(req.name);
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+      return null;
+    case 'rename': {
+      const dir = await knownDir(req.dir);
+      const source = (await dir.getFileHandle(req.from)) as FileSystemFileHandle & { move(name: string): Promise<void> };
+      try {
+        await source.move(req.to);
+      } catch (e) {
+        // Where a move will not replace an existing file, the target goes first;
+        // a stop in between leaves the lone copy, which the next opening renames.
+        if (!(await exists(dir, req.to))) throw e;
+        await dir.removeEntry(req.to);
+        await source.move(req.to);
+      }
+      return null;
+    }
+    case 'open': {
+      const dir = await knownDir(req.dir);
+      const fh = await dir.getFileHandle(req.name, { create: req.create });
+      const access = await fh.createSyncAccessHandle();
+      if (req.truncate) access.truncate(0);
+      const id = nextFile++;
+      files.set(id, access);
+      return id;
+    }
+    case 'size':
+      return file(req.file).getSize();
+    case 'read': {
+      const buffer = new Uint8Array(req.length);
+      const n = file(req.file).read(buffer, { at: req.offset });
+      return buffer.subarray(0, n);
+    }
+    case 'write': {
+      const h = file(req.file);
+      let done = 0;
+      while (done < req.data.length) {
+        const n = h.write(req.data.subarray(done), { at: req.offset + done });
+        if (n <= 0) throw new Error('box file write made no progress');
+        done += n;
+      }
+      h.flush();
+      return null;
+    }
+    case 'truncate': {
+      const h = file(req.file);
+      h.truncate(req.size);
+      h.flush();
+      return null;
+    }
+    case 'close':
+      files.get(req.file)?.close();
+      files.delete(req.file);
+      return null;
+  }
+}
+
+async function exists(dir: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await dir.getFileHandle(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+scope.onmessage = (event: MessageEvent<BoxWorkerRequest>) => {
+  const req = event.data;
+  handle(req).then(
+    (value) => {
+      const msg: BoxWorkerResponse = { id: req.id, ok: true, value };
+      if (value instanceof Uint8Array) scope.postMessage(msg, [value.buffer]);
+      else scope.postMessage(msg);
+    },
+    (e: unknown) => {
+      const msg: BoxWorkerResponse = {
+        id: req.id,
+        ok: false,
+        name: e instanceof Error ? e.name : 'Error',
+        message: e instanceof Error ? e.message : String(e),
+      };
+      scope.postMessage(msg);
+    },
+  );
+};

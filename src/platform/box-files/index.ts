@@ -1,0 +1,51 @@
+/**
+ * The file system a box store lives on: one flat directory of files with
+ * positional reads and writes, plus one exclusive lock per lock file. The
+ * browser keeps it in the Origin Private File System, tests in memory or on
+ * the real disk.
+ */
+export interface BoxFileSystem {
+  /** Opens the directory at `path`, creating it and its parents when missing. */
+  directory(path: string): Promise<BoxDirectory>;
+}
+
+export interface BoxDirectory {
+  exists(name: string): Promise<boolean>;
+  /** Removes the file; a missing file is not an error. */
+  remove(name: string): Promise<void>;
+  /** Renames `from` to `to`, replacing `to` when it exists. */
+  rename(from: string, to: string): Promise<void>;
+  /** Opens a file for reading and writing; `create` makes a missing one, `truncate` empties it. */
+  open(name: string, options?: { create?: boolean; truncate?: boolean }): Promise<BoxFile>;
+  /**
+   * Creates the lock file when missing and takes an exclusive lock on it, held
+   * until released. Fails with `BoxLockedError` when anyone else holds it.
+   */
+  lock(name: string): Promise<BoxLock>;
+}
+
+export interface BoxFile {
+  size(): Promise<number>;
+  /** Reads up to `length` bytes at `offset`; fewer come back at the end of the file. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  /** Writes all of `data` at `offset` and makes it durable before resolving. */
+  write(offset: number, data: Uint8Array): Promise<void>;
+  truncate(size: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface BoxLock {
+  release(): Promise<void>;
+}
+
+/** The lock of a box is held by another window, tab or process. */
+export class BoxLockedError extends Error {
+  constructor(readonly lockName: string) {
+    super(`the box lock ${lockName} is held elsewhere`);
+    this.name = 'BoxLockedError';
+  }
+}
+
+export function isBoxLockedError(e: unknown): e is BoxLockedError {
+  return e instanceof BoxLockedError || (e instanceof Error && e.name === 'BoxLockedError');
+}
