@@ -1,0 +1,5 @@
+export * from './app-tokens';
+export * from './app-theme';
+export * from './scaling';
+export { AppThemeProvider, useAppTheme, useTokens } from './theme-context';
+export { ScaleFrame, useScreenScale } from './scale-frame';

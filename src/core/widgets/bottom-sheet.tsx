@@ -1,0 +1,37 @@
+import { useId, type ReactNode } from 'react';
+import { ModalSurface } from './modal-surface';
+
+export interface BottomSheetProps {
+  open: boolean;
+  onClose: () => void;
+  /** Already translated. */
+  title?: ReactNode;
+  /** Shown to assistive technology when there is no title. */
+  label?: string;
+  dismissible?: boolean;
+  children?: ReactNode;
+}
+
+/** A modal sheet rising from the bottom edge, with a drag handle. */
+export function BottomSheet({ open, onClose, title, label, dismissible = true, children }: BottomSheetProps) {
+  const titleId = useId();
+  if (!open) return null;
+  return (
+    <ModalSurface
+      onClose={onClose}
+      dismissible={dismissible}
+      className="bottom-sheet"
+      backdropClassName="modal-backdrop modal-backdrop-sheet"
+      labelledBy={title !== undefined ? titleId : undefined}
+      label={label}
+    >
+      <div className="bottom-sheet-handle" aria-hidden="true" />
+      {title !== undefined && (
+        <h2 id={titleId} className="bottom-sheet-title">
+          {title}
+        </h2>
+      )}
+      <div className="bottom-sheet-body">{children}</div>
+    </ModalSurface>
+  );
+}

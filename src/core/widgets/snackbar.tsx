@@ -1,0 +1,121 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Clock, TimerHandle } from '../../platform/clock';
+import { argbToCss } from '../theme/app-tokens';
+import { useTokens } from '../theme/theme-context';
+
+export type SnackbarTone = 'neutral' | 'success' | 'warning' | 'danger';
+
+export interface SnackbarOptions {
+  tone?: SnackbarTone;
+  /** Interpolation values for a message that is a translation key. */
+  params?: Record<string, unknown>;
+  /** How long it stays; 4 s unless given. */
+  durationMs?: number;
+  /** One text button (its label is a translation key). */
+  action?: { labelKey: string; onPressed: () => void };
+}
+
+export interface SnackbarApi {
+  /**
+   * Shows a message in place of the current one. The message is looked up as
+   * a translation key, so a key is translated and a server text shows as it came.
+   */
+  show(message: string, options?: SnackbarOptions): void;
+  /** Hides the current message, if any. */
+  hide(): void;
+}
+
+export const SNACKBAR_DURATION_MS = 4000;
+
+interface Shown {
+  readonly id: number;
+  readonly message: string;
+  readonly options: SnackbarOptions;
+}
+
+const SnackbarContext = createContext<SnackbarApi | null>(null);
+
+const timeoutClock: Pick<Clock, 'setTimeout'> = {
+  setTimeout(fn, ms) {
+    const id = setTimeout(fn, ms);
+    return { cancel: () => clearTimeout(id) };
+  },
+};
+
+/**
+ * Holds the one snack bar of the app. It sits above the router so a message
+ * shown just before a navigation stays on screen after it.
+ */
+export function SnackbarHost({ clock = timeoutClock, children }: { clock?: Pick<Clock, 'setTimeout'>; children?: ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const seq = useRef(0);
+  const timer = useRef<TimerHandle | null>(null);
+
+  const hide = useCallback(() => {
+    timer.current?.cancel();
+    timer.current = null;
+    setShown(null);
+  }, []);
+
+  const show = useCallback(
+    (message: string, options: SnackbarOptions = {}) => {
+      timer.current?.cancel();
+      const id = ++seq.current;
+      setShown({ id, message, options });
+      timer.current = clock.setTimeout(() => {
+        timer.current = null;
+        setShown((s) => (s?.id === id ? null : s));
+      }, options.durationMs ?? SNACKBAR_DURATION_MS);
+    },
+    [clock],
+  );
+
+  useEffect(() => () => timer.current?.cancel(), []);
+
+  const api = useMemo<SnackbarApi>(() => ({ show, hide }), [show, hide]);
+  return (
+    <SnackbarContext.Provider value={api}>
+      {children}
+      <div className="snackbar-host" role="status" aria-live="polite">
+        {shown && <SnackbarView key={shown.id} shown={shown} onAction={hide} />}
+      </div>
+    </SnackbarContext.Provider>
+  );
+}
+
+function SnackbarView({ shown, onAction }: { shown: Shown; onAction: () => void }) {
+  const { t } = useTranslation();
+  const tokens = useTokens();
+  const { tone = 'neutral', params, action } = shown.options;
+  const background = {
+    neutral: '#1E293B',
+    success: argbToCss(tokens.success),
+    warning: argbToCss(tokens.warning),
+    danger: argbToCss(tokens.danger),
+  }[tone];
+  return (
+    <div className="snackbar" data-tone={tone} style={{ background }}>
+      <span className="snackbar-message">{params ? t(shown.message, params) : t(shown.message)}</span>
+      {action && (
+        <button
+          type="button"
+          className="snackbar-action"
+          onClick={() => {
+            onAction();
+            action.onPressed();
+          }}
+        >
+          {t(action.labelKey)}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The snack bar of the nearest `SnackbarHost`. */
+export function useSnackbar(): SnackbarApi {
+  const api = useContext(SnackbarContext);
+  if (!api) throw new Error('useSnackbar needs a SnackbarHost above it');
+  return api;
+}
