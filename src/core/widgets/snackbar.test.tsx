@@ -56,6 +56,7 @@ describe('SnackbarHost', () => {
 
   it('a new message replaces the current one and gets its own time', async () => {
     const clock = new FakeClock();
+    // Focus shows a first message, the click that follows a second one.
     function Two() {
       const snackbar = useSnackbar();
       return (
