@@ -24,7 +24,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.ts', '*.config.ts'],
+    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'tests/**/*.{ts,tsx}', 'scripts/**/*.ts', '*.config.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
     languageOptions: {
       globals: { ...globals.node },

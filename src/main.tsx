@@ -1,4 +1,4 @@
-import './core/theme/app-theme.css';
+import './core/theme/styles';
 import { startApp } from './core/app/start-app';
 import { assetTableLoader } from './core/i18n/translations';
 import { browserPlatform } from './di/browser-platform';

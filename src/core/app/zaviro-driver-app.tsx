@@ -7,6 +7,7 @@ import type { ServiceLocator } from '../../di/service-locator';
 import type { AppRouter } from '../routes/app-router';
 import { AppThemeProvider } from '../theme/theme-context';
 import { ScaleFrame } from '../theme/scale-frame';
+import { SnackbarHost } from '../widgets/snackbar';
 import { handleLifecycle, type LifecycleWiring } from './lifecycle-handler';
 
 export interface ZaviroDriverAppProps {
@@ -15,7 +16,7 @@ export interface ZaviroDriverAppProps {
   platform: AppPlatform;
   sl: ServiceLocator;
   lifecycle: LifecycleWiring;
-  /** Shared hosts that sit above the router (snack bars, overlays). */
+  /** Further hosts that sit above the router (overlays). */
   hosts?: (children: ReactNode) => ReactNode;
 }
 
@@ -35,7 +36,10 @@ export function ZaviroDriverApp({ router, i18n, platform, sl, lifecycle, hosts }
     <I18nextProvider i18n={i18n}>
       <TitleFollowsLanguage platform={platform} />
       <AppThemeProvider>
-        <ScaleFrame viewport={platform.viewport}>{hosts ? hosts(routed) : routed}</ScaleFrame>
+        <ScaleFrame viewport={platform.viewport}>
+          {/* Above the router, so a message survives the navigation that follows it. */}
+          <SnackbarHost>{hosts ? hosts(routed) : routed}</SnackbarHost>
+        </ScaleFrame>
       </AppThemeProvider>
     </I18nextProvider>
   );
