@@ -10,6 +10,9 @@ export interface ForcedRule {
   /** A body sent as text (an HTML error page, say). */
   raw?: string;
   headers?: Record<string, string>;
+  /** With no body: the error body's "message" and "code". */
+  message?: string;
+  code?: string;
   delayMs?: number;
   /** Drop the connection without answering. */
   noAnswer?: boolean;
@@ -34,7 +37,13 @@ export interface ControlState {
   idempotency: Map<string, SandboxResponse>;
 }
 
-/** Test and demo surface: forced answers, the request log, reset, token expiry. */
+/**
+ * Test and demo surface: forced answers, the request log, reset, token expiry.
+ * POST /force takes {path, method?, status?, body?, raw?, headers?, message?,
+ * code?, retry_after?, delay_ms?, no_answer?, times?}: for instance
+ * {path, status: 403, code: "country_closed"}, {path, status: 429, retry_after: 30},
+ * {path, status: 502, raw: "<html>…</html>"} or {path, no_answer: true}.
+ */
 export function mountControl(ctx: SandboxContext): void {
   const c = ctx.control;
   c.post('/reset', () => {
@@ -53,7 +62,12 @@ export function mountControl(ctx: SandboxContext): void {
     if (typeof r.body.status === 'number') rule.status = r.body.status;
     if ('body' in r.body) rule.body = r.body.body;
     if (typeof r.body.raw === 'string') rule.raw = r.body.raw;
-    if (r.body.headers && typeof r.body.headers === 'object') rule.headers = r.body.headers as Record<string, string>;
+    if (r.body.headers && typeof r.body.headers === 'object' && !Array.isArray(r.body.headers)) {
+      rule.headers = Object.fromEntries(Object.entries(r.body.headers as Record<string, unknown>).map(([k, v]) => [k, str(v)]));
+    }
+    if (r.body.retry_after !== undefined) rule.headers = { ...(rule.headers ?? {}), 'Retry-After': str(r.body.retry_after) };
+    if (typeof r.body.message === 'string') rule.message = r.body.message;
+    if (r.body.code !== undefined && r.body.code !== null) rule.code = str(r.body.code);
     if (typeof r.body.delay_ms === 'number') rule.delayMs = r.body.delay_ms;
     if (r.body.no_answer === true) rule.noAnswer = true;
     // "times": null keeps the rule until cleared; the default answers one request.

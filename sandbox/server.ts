@@ -48,7 +48,7 @@ const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
   'Access-Control-Allow-Headers':
     'Accept, Accept-Language, Authorization, Content-Type, Idempotency-Key, X-App-Type, X-Country, X-Device-Id, lang',
-  'Access-Control-Expose-Headers': 'Retry-After',
+  'Access-Control-Expose-Headers': 'Retry-After, Idempotent-Replayed',
   'Access-Control-Max-Age': '600',
 };
 
@@ -96,9 +96,14 @@ async function readBody(req: IncomingMessage): Promise<{ body: Record<string, un
 
 function send(res: ServerResponse, r: SandboxResponse): void {
   if (res.writableEnded || res.destroyed) return;
-  const headers: Record<string, string> = { ...CORS_HEADERS, ...(r.headers ?? {}) };
+  const headers: Record<string, string> = { ...CORS_HEADERS };
+  let contentType: string | undefined;
+  for (const [k, v] of Object.entries(r.headers ?? {})) {
+    if (k.toLowerCase() === 'content-type') contentType = v;
+    else headers[k] = v;
+  }
   if (r.raw !== undefined) {
-    headers['Content-Type'] ??= 'text/plain; charset=utf-8';
+    headers['Content-Type'] = contentType ?? (r.raw.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8');
     res.writeHead(r.status, headers);
     res.end(r.raw);
     return;
@@ -144,6 +149,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   mountFeatures(ctx);
   mountControl(ctx);
   const controlEnabled = options.control ?? false;
+  // Answers still being worked out, so a duplicate sent meanwhile waits for the first.
+  const idempotencyInFlight = new Map<string, Promise<SandboxResponse>>();
 
   const server = createServer((req, res) => {
     void handle(req, res).catch((e: unknown) => {
@@ -195,7 +202,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       }
       if (forced.status !== undefined) {
         entry.status = forced.status;
-        const resp: SandboxResponse = { status: forced.status, body: forced.body ?? { message: 'Forced answer' } };
+        const resp: SandboxResponse = {
+          status: forced.status,
+          body: 'body' in forced ? forced.body : { status: 'error', message: forced.message ?? 'Forced answer', ...(forced.code ? { code: forced.code } : {}) },
+        };
         if (forced.headers) resp.headers = forced.headers;
         if (forced.raw !== undefined) resp.raw = forced.raw;
         return send(res, resp);
@@ -228,13 +238,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const idemKey = typeof req.headers['idempotency-key'] === 'string' ? req.headers['idempotency-key'] : '';
     const idemId = idemKey && (method === 'POST' || method === 'PATCH') ? `${r.driver?.id ?? '-'}|${method}|${path}|${idemKey}` : '';
     if (idemId) {
-      const first = ctx.controlState.idempotency.get(idemId);
-      if (first) {
+      const first = ctx.controlState.idempotency.get(idemId) ?? (await idempotencyInFlight.get(idemId));
+      if (first && first.status < 500) {
         entry.status = first.status;
         return send(res, { ...first, headers: { ...(first.headers ?? {}), 'Idempotent-Replayed': 'true' } });
       }
     }
-    const out = await m.route.handler(r, world);
+    const running = Promise.resolve(m.route.handler(r, world));
+    if (idemId) idempotencyInFlight.set(idemId, running);
+    let out: SandboxResponse;
+    try {
+      out = await running;
+    } finally {
+      if (idemId) idempotencyInFlight.delete(idemId);
+    }
+    // A server error is not an answer to keep: the repeat runs the operation again.
     if (idemId && out.status < 500) ctx.controlState.idempotency.set(idemId, out);
     entry.status = out.status;
     send(res, out);

@@ -3,7 +3,7 @@ import { FakeSecureStore } from '../../platform/secure-storage/fake';
 import { AuthTokens } from '../../features/auth/data/models/auth-tokens';
 import { DriverModel } from '../../features/auth/data/models/driver-model';
 import { SecureStorageHelper } from './secure-storage-helper';
-import { DriverAuthStatus, SessionEndReason, SessionManager } from './session-manager';
+import { DriverAuthStatus, RefreshUnreachableError, SessionEndReason, SessionManager } from './session-manager';
 
 const driverJson = (over: Record<string, unknown> = {}) => ({
   id: 7, uuid: 'u-7', name: 'Omar', email: 'o@x.test', phone: '+20100', country: 'EG', status: 'approved',
@@ -203,6 +203,48 @@ describe('SessionManager.refreshTokens', () => {
     expect(await pending).toBe(false);
     expect(session.accessToken).toBeNull();
     expect(store.values.has('drv_access_token')).toBe(false);
+  });
+});
+
+describe('SessionManager.refreshTokensOutcome', () => {
+  it.each<[string, (() => Promise<AuthTokens | null>) | null, string]>([
+    ['new tokens', async () => new AuthTokens('a2', 'r2'), 'refreshed'],
+    ['a refusal', async () => null, 'refused'],
+    ['an answer without an access token', async () => new AuthTokens('', null), 'refused'],
+    ['no caller', null, 'refused'],
+    ['no answer', async () => { throw new RefreshUnreachableError('offline'); }, 'unreachable'],
+    ['any other error', async () => { throw new Error('boom'); }, 'refused'],
+  ])('%s gives %s', async (_n, caller, outcome) => {
+    const { session, store } = make({ drv_access_token: 'a', drv_refresh_token: 'r' });
+    await session.load();
+    session.refreshCaller = caller;
+    expect(await session.refreshTokensOutcome()).toBe(outcome);
+    expect(store.values.get('drv_access_token')).toBe(outcome === 'refreshed' ? 'a2' : 'a');
+  });
+
+  it('shares one flight with refreshTokens', async () => {
+    const { session } = make({ drv_access_token: 'a' });
+    await session.load();
+    let fail!: (e: Error) => void;
+    const caller = vi.fn(() => new Promise<AuthTokens | null>((_r, j) => (fail = j)));
+    session.refreshCaller = caller;
+    const both = Promise.all([session.refreshTokensOutcome(), session.refreshTokens()]);
+    fail(new RefreshUnreachableError('timeout'));
+    expect(await both).toEqual(['unreachable', false]);
+    expect(caller).toHaveBeenCalledTimes(1);
+    expect(session.isAuthenticated).toBe(true);
+  });
+
+  it('a session started anew while the refresh ran is superseded, not refused', async () => {
+    const { session } = make({ drv_access_token: 'a', drv_refresh_token: 'r' });
+    await session.load();
+    let answer!: (t: AuthTokens | null) => void;
+    session.refreshCaller = () => new Promise((r) => (answer = r));
+    const pending = session.refreshTokensOutcome();
+    await session.startSession(new AuthTokens('fresh', 'fresh-r'), DriverModel.fromJson(driverJson()));
+    answer(null);
+    expect(await pending).toBe('superseded');
+    expect(session.accessToken).toBe('fresh');
   });
 });
 

@@ -18,7 +18,20 @@ export enum SessionEndReason {
   countryClosed = 'countryClosed',
 }
 
+/** Null when the back-end refused; throws `RefreshUnreachableError` when it gave no usable answer. */
 export type RefreshCaller = (token: string) => Promise<AuthTokens | null>;
+
+/** Raised by a refresh caller that got no answer (offline, time-out, server down): not a refusal. */
+export class RefreshUnreachableError extends Error {
+  override readonly name = 'RefreshUnreachableError';
+}
+
+/**
+ * refreshed: new tokens are held; refused: the back-end will not refresh this
+ * session; unreachable: no answer, try again later; superseded: the session
+ * ended or started anew while the refresh ran.
+ */
+export type RefreshOutcome = 'refreshed' | 'refused' | 'unreachable' | 'superseded';
 
 const STATUS_BY_TEXT: Record<string, DriverAuthStatus> = {
   approved: DriverAuthStatus.approved,
@@ -48,7 +61,7 @@ export class SessionManager {
   private _onboardingSeen = false;
   private _notificationsEnabled = true;
   private _endReason: SessionEndReason | null = null;
-  private refreshInFlight: Promise<boolean> | null = null;
+  private refreshInFlight: Promise<RefreshOutcome> | null = null;
   /** Bumped on every start and clear, so a refresh that outlives its session is dropped. */
   private generation = 0;
   private readonly listeners = new Set<() => void>();
@@ -182,6 +195,11 @@ export class SessionManager {
   }
 
   refreshTokens(): Promise<boolean> {
+    return this.refreshTokensOutcome().then((o) => o === 'refreshed');
+  }
+
+  /** The same single-flight refresh, telling a refusal apart from no answer. */
+  refreshTokensOutcome(): Promise<RefreshOutcome> {
     if (this.refreshInFlight) return this.refreshInFlight;
     const run = this.runRefresh().finally(() => {
       this.refreshInFlight = null;
@@ -190,23 +208,24 @@ export class SessionManager {
     return run;
   }
 
-  private async runRefresh(): Promise<boolean> {
+  private async runRefresh(): Promise<RefreshOutcome> {
+    const startedIn = this.generation;
     try {
       const presented = this._refreshToken || this._accessToken;
       const caller = this.refreshCaller;
-      if (!caller || !presented) return false;
-      const startedIn = this.generation;
+      if (!caller || !presented) return 'refused';
       const tokens = await caller(presented);
-      if (!tokens || !tokens.accessToken) return false;
       // Signed out (or signed in anew) while the refresh ran: never write a token back.
-      if (startedIn !== this.generation) return false;
+      if (startedIn !== this.generation) return 'superseded';
+      if (!tokens || !tokens.accessToken) return 'refused';
       this._accessToken = tokens.accessToken;
       if (tokens.refreshToken) this._refreshToken = tokens.refreshToken;
       await this.storage.write(SecureKeys.accessToken, tokens.accessToken);
       if (tokens.refreshToken) await this.storage.write(SecureKeys.refreshToken, tokens.refreshToken);
-      return true;
-    } catch {
-      return false;
+      return 'refreshed';
+    } catch (e) {
+      if (startedIn !== this.generation) return 'superseded';
+      return e instanceof RefreshUnreachableError ? 'unreachable' : 'refused';
     }
   }
 

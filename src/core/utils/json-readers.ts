@@ -1,0 +1,88 @@
+// Lenient readers for server JSON: a number, a boolean or a numeric text is
+// accepted; anything unreadable counts as absent (null). They never throw.
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+const HEX_TEXT = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
+const DECIMAL_TEXT = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+
+/** A plain JSON object (not a list, not a class instance). */
+export function isJsonObject(v: unknown): v is Record<string, unknown> {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  const proto: unknown = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function hexValue(digits: string): number {
+  let n = 0;
+  for (const ch of digits.toLowerCase()) n = n * 16 + '0123456789abcdef'.indexOf(ch);
+  return n;
+}
+
+/**
+ * An integer text: optional sign, then decimal digits or "0x" and hexadecimal
+ * digits; surrounding white space is ignored. Anything else is null.
+ */
+export function parseIntegerText(text: string): number | null {
+  const t = text.trim();
+  if (INTEGER_TEXT.test(t)) return Number(t);
+  const hex = HEX_TEXT.exec(t);
+  if (hex) {
+    const n = hexValue(hex[2]!);
+    return hex[1] === '-' ? -n : n;
+  }
+  return null;
+}
+
+function parseNumberText(text: string): number | null {
+  const t = text.trim();
+  if (t === '') return null;
+  const asInteger = parseIntegerText(t);
+  if (asInteger !== null) return asInteger;
+  if (!DECIMAL_TEXT.test(t)) return null;
+  const unsigned = t.replace(/^[+-]/, '');
+  if (unsigned === 'NaN') return NaN;
+  const sign = t.startsWith('-') ? -1 : 1;
+  return unsigned === 'Infinity' ? sign * Infinity : Number(t);
+}
+
+export function asNum(v: unknown): number | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number') return v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (typeof v === 'string') return parseNumberText(v);
+  return null;
+}
+
+export function asInt(v: unknown): number | null {
+  const n = asNum(v);
+  if (n === null || !Number.isFinite(n)) return null;
+  const t = Math.trunc(n);
+  return t === 0 ? 0 : t;
+}
+
+export function asDouble(v: unknown): number | null {
+  const n = asNum(v);
+  return n === null || !Number.isFinite(n) ? null : n;
+}
+
+export function asBool(v: unknown): boolean | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'boolean') return v;
+  if (typeof v === 'number') return v !== 0;
+  if (typeof v === 'string') {
+    const t = v.trim().toLowerCase();
+    if (t === 'true' || t === '1' || t === 'yes') return true;
+    if (t === 'false' || t === '0' || t === 'no') return false;
+  }
+  return null;
+}
+
+export function asMap(v: unknown): Record<string, unknown> | null {
+  if (isJsonObject(v)) return v;
+  if (v instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [k, val] of v as Map<unknown, unknown>) out[String(k)] = val;
+    return out;
+  }
+  return null;
+}
