@@ -1,9 +1,15 @@
 import type { SandboxContext } from '../server.ts';
 import { mountBootstrap } from './bootstrap.ts';
 import { mountAuth } from './auth.ts';
+import { mountRealtime } from '../realtime.ts';
+import { mountDevices } from './devices.ts';
+import { mountPush } from './push.ts';
 
 /** One module per feature, mirroring src/features. */
 export function mountFeatures(ctx: SandboxContext): void {
   mountBootstrap(ctx);
   mountAuth(ctx);
+  mountRealtime(ctx);
+  mountDevices(ctx);
+  mountPush(ctx);
 }
