@@ -1,5 +1,6 @@
 import type { BoxDirectory, BoxFile, BoxLock } from '../../../platform/box-files';
 import { encodeFrames, encodeKey, replay, textSlot, type LiveFrame } from './frame';
+import type { TextBox } from './text-box';
 
 export const DATA_SUFFIX = '.box';
 export const COMPACT_SUFFIX = '.boxc';
@@ -44,7 +45,7 @@ async function load(file: BoxFile): Promise<ReturnType<typeof replay>> {
  * which every put or delete appends one frame. Writes run one after another in
  * call order; reads answer from memory at once.
  */
-export class Box {
+export class Box implements TextBox {
   private live: Map<string, LiveFrame>;
   /** What `get` answers: committed frames plus writes still on their way. */
   private readonly visible = new Map<string, string | undefined>();

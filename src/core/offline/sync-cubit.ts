@@ -1,0 +1,259 @@
+import { Cubit } from '../state/cubit';
+import type { Clock, TimerHandle } from '../../platform/clock';
+import { systemClock } from '../../platform/clock/browser';
+import type { ConnectivityService } from './connectivity-service';
+import type { LocationBufferStore } from './location-buffer-store';
+import type { LocationPing } from './location-ping';
+import type { EnqueueRejection, OfflineActionStore } from './offline-action-store';
+import { QueuedActionStatus, type QueuedAction } from './queued-action';
+import type { BatchSyncResponse } from './batch-sync-response';
+import type { SyncApi } from './sync-remote-data-source';
+import { SyncOutcome, SyncState, isRetryable } from './sync-state';
+
+export const SYNC_BATCH_SIZE = 10;
+export const SYNC_RETRY_INTERVAL_MS = 8_000;
+
+/** The back-end no longer wants these: the trip moved on without them. */
+const CONFLICT_STATUSES: ReadonlySet<string> = new Set(['conflict', 'superseded', 'canceled']);
+
+export interface EnqueueActionResult {
+  readonly action: QueuedAction;
+  /** False when the queue did not take it; `rejection` says why. */
+  readonly accepted: boolean;
+  readonly rejection?: EnqueueRejection;
+}
+
+export interface SyncCubitOptions {
+  clock?: Clock;
+  batchSize?: number;
+  retryIntervalMs?: number;
+}
+
+/**
+ * Replays the offline action queue to the batch-sync endpoint whenever the
+ * phone is online, applies the back-end's acknowledgements, and sends
+ * location pings at once or buffers them.
+ */
+export class SyncCubit extends Cubit<SyncState> {
+  /** Set at start-up: the active trip reconciles with the server after a conflict. */
+  onConflict: (() => Promise<void>) | null = null;
+  /** Set at start-up: logs a finished run with the age of its oldest action in ms. */
+  onFlushed: ((outcome: SyncOutcome, queueAgeMs: number) => void) | null = null;
+
+  private readonly clock: Clock;
+  private readonly batchSize: number;
+  private readonly stopConnectivity: () => void;
+  private readonly timer: TimerHandle;
+  private conflictSeen = false;
+  private inFlight: Promise<SyncOutcome> | null = null;
+  private flushTail: Promise<void> = Promise.resolve();
+  // Queue edits (enqueue, marking a slice, applying acknowledgements) run one
+  // at a time, so none writes a list that misses another's change.
+  private edits: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly store: OfflineActionStore,
+    private readonly api: SyncApi,
+    private readonly locations: LocationBufferStore,
+    connectivity: ConnectivityService,
+    options: SyncCubitOptions = {},
+  ) {
+    super(new SyncState());
+    this.clock = options.clock ?? systemClock;
+    this.batchSize = options.batchSize ?? SYNC_BATCH_SIZE;
+    this.emit(this.state.copyWith({ actions: store.readAll() }));
+    this.emit(this.state.copyWith({ isOnline: connectivity.online }));
+    this.stopConnectivity = connectivity.effectiveOnline.listen((online) => this.onConnectivity(online));
+    this.timer = this.clock.setInterval(() => {
+      const s = this.state;
+      if (s.hasRetryable && !s.isSyncing && s.isOnline) void this.syncNow();
+    }, options.retryIntervalMs ?? SYNC_RETRY_INTERVAL_MS);
+  }
+
+  get isOnline(): boolean {
+    return this.state.isOnline;
+  }
+
+  nextSeq(): number {
+    return this.store.nextSeq();
+  }
+
+  /** True while an action of that trip waits to be sent (pending or syncing). */
+  hasPending(deliveryUuid: string): boolean {
+    return this.state.actions.some((a) => a.deliveryUuid === deliveryUuid && isRetryable(a));
+  }
+
+  /** Queues the action and, when online and idle, starts a run; tells whether the queue took it. */
+  async enqueueAction(action: QueuedAction): Promise<EnqueueActionResult> {
+    const result = await this.edit(async () => {
+      const r = await this.store.enqueue(action);
+      if (r.rejection !== 'unavailable') this.emitActions(r.actions);
+      return r;
+    });
+    if (this.state.isOnline && !this.state.isSyncing) void this.syncNow();
+    return { action, accepted: result.accepted, ...(result.rejection ? { rejection: result.rejection } : {}) };
+  }
+
+  /** One run at a time: a call during a run gets that run's outcome. */
+  syncNow(): Promise<SyncOutcome> {
+    if (this.inFlight) return this.inFlight;
+    if (this.state.isSyncing) return Promise.resolve(SyncOutcome.zero);
+    const run = this.run();
+    this.inFlight = run;
+    void run.finally(() => {
+      if (this.inFlight === run) this.inFlight = null;
+    });
+    return run;
+  }
+
+  /** Sends a batch of pings when online; buffers them when offline or when the upload fails. */
+  async enqueueLocationBatch(pings: readonly LocationPing[]): Promise<void> {
+    if (pings.length === 0) return;
+    if (this.state.isOnline) {
+      const sent = await this.api.postLocations(pings);
+      if (sent.ok) return;
+    }
+    await this.locations.appendBounded(pings);
+  }
+
+  /**
+   * Uploads the buffered pings in one request. They leave the buffer only once
+   * the upload succeeded, so a stop mid-upload loses none; flushes run one
+   * after another so no ping goes out twice.
+   */
+  flushLocations(): Promise<void> {
+    const run = this.flushTail.then(() => this.flushOnce());
+    this.flushTail = run.catch(() => undefined);
+    return run;
+  }
+
+  override async close(): Promise<void> {
+    this.stopConnectivity();
+    this.timer.cancel();
+    await this.inFlight?.catch(() => undefined);
+    await this.flushTail.catch(() => undefined);
+    await super.close();
+  }
+
+  private async flushOnce(): Promise<void> {
+    const buffered = this.locations.peek();
+    if (buffered.pings.length === 0) return;
+    const sent = await this.api.postLocations(buffered.pings);
+    if (sent.ok) await this.locations.release(buffered.receipt);
+  }
+
+  private onConnectivity(online: boolean): void {
+    this.emit(this.state.copyWith({ isOnline: online }));
+    if (!online) return;
+    if (this.state.hasRetryable && !this.state.isSyncing) void this.syncNow();
+    this.flushLocations().catch((e: unknown) => console.warn('location flush failed', e));
+  }
+
+  private async run(): Promise<SyncOutcome> {
+    const toSend = this.state.actions.filter(isRetryable).sort((a, b) => a.seq - b.seq);
+    if (toSend.length === 0) return SyncOutcome.zero;
+    this.emit(this.state.copyWith({ isSyncing: true }));
+    this.conflictSeen = false;
+    const oldest = Math.min(...toSend.map((a) => a.createdAt.getTime()));
+    const queueAge = Math.trunc(this.clock.now() - oldest);
+    let outcome = SyncOutcome.zero;
+    try {
+      for (let i = 0; i < toSend.length; i += this.batchSize) {
+        const slice = toSend.slice(i, i + this.batchSize);
+        const ids = new Set(slice.map((a) => a.clientActionId));
+        await this.edit(() => this.writeAndEmit(this.withStatus(ids, QueuedActionStatus.syncing)));
+        const answer = await this.api.syncBatch(slice);
+        if (!answer.ok) {
+          await this.edit(() => this.writeAndEmit(this.withStatus(ids, QueuedActionStatus.pending)));
+          outcome = outcome.merge(SyncOutcome.aborted);
+          break;
+        }
+        const acked = await this.edit(() => this.acknowledge(slice, answer.value));
+        outcome = outcome.merge(acked.outcome);
+        if (acked.writeError) throw acked.writeError;
+      }
+    } catch (e) {
+      // A queue write failed: the run still ends, and the next trigger starts a new one.
+      console.warn('sync run stopped: the queue could not be written', e);
+      this.emitActions(this.state.actions.map((a) => (a.status === QueuedActionStatus.syncing ? a.copyWith(QueuedActionStatus.pending) : a)));
+      outcome = outcome.merge(SyncOutcome.aborted);
+    }
+    this.emit(this.state.copyWith({ isSyncing: false, lastOutcome: outcome }));
+    if (this.conflictSeen && this.onConflict) {
+      try {
+        await this.onConflict();
+      } catch (e) {
+        console.warn('reconcile after a sync conflict failed', e);
+      }
+    }
+    try {
+      this.onFlushed?.(outcome, queueAge);
+    } catch (e) {
+      console.warn('sync flushed hook failed', e);
+    }
+    return outcome;
+  }
+
+  /** Applies one slice's results to the queue and returns their counts. */
+  private async acknowledge(slice: readonly QueuedAction[], response: BatchSyncResponse): Promise<{ outcome: SyncOutcome; writeError?: Error }> {
+    const byId = new Map(response.results.map((r) => [r.clientActionId, r]));
+    const current = new Map(this.state.actions.map((a) => [a.clientActionId, a]));
+    const removed = new Set<string>();
+    const changed = new Map<string, QueuedAction>();
+    let synced = 0;
+    let duplicate = 0;
+    let failed = 0;
+    let conflicts = 0;
+    for (const sent of slice) {
+      const id = sent.clientActionId;
+      const action = current.get(id) ?? sent;
+      const result = byId.get(id);
+      if (!result) {
+        changed.set(id, action.copyWith(QueuedActionStatus.pending));
+      } else if (result.status === 'synced') {
+        removed.add(id);
+        synced++;
+      } else if (result.status === 'duplicate') {
+        removed.add(id);
+        duplicate++;
+      } else if (CONFLICT_STATUSES.has(result.status)) {
+        removed.add(id);
+        conflicts++;
+        this.conflictSeen = true;
+      } else {
+        changed.set(id, action.copyWith(QueuedActionStatus.failed, { error: result.error ?? 'sync failed' }));
+        failed++;
+      }
+    }
+    const next = this.state.actions.filter((a) => !removed.has(a.clientActionId)).map((a) => changed.get(a.clientActionId) ?? a);
+    const outcome = new SyncOutcome(synced, duplicate, failed, conflicts, false);
+    try {
+      await this.writeAndEmit(next);
+      return { outcome };
+    } catch (e) {
+      // The back-end has answered: the state follows it even though the box kept
+      // the old list (a resend later is answered "duplicate").
+      this.emitActions(next);
+      return { outcome, writeError: e instanceof Error ? e : new Error('the queue could not be written') };
+    }
+  }
+
+  private withStatus(ids: ReadonlySet<string>, status: QueuedActionStatus): QueuedAction[] {
+    return this.state.actions.map((a) => (ids.has(a.clientActionId) ? a.copyWith(status) : a));
+  }
+
+  private async writeAndEmit(actions: readonly QueuedAction[]): Promise<void> {
+    await this.store.writeAll(actions);
+    this.emitActions(actions);
+  }
+
+  private emitActions(actions: readonly QueuedAction[]): void {
+    this.emit(this.state.copyWith({ actions }));
+  }
+
+  private edit<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.edits.then(task);
+    this.edits = run.catch(() => undefined);
+    return run;
+  }
+}
