@@ -1,0 +1,94 @@
+import type { AuthResult } from '../../data/models/auth-result';
+import type { PhoneOtpRequest } from '../../data/models/phone-otp-request';
+
+/**
+ * The sign-in holder's states. They are not compared by value: a state equals
+ * only itself, so the four field-less ones are single instances.
+ */
+export abstract class AuthState {
+  protected constructor() {}
+}
+
+/** Idle. */
+export class AuthInitial extends AuthState {
+  static readonly instance = new AuthInitial();
+  private constructor() {
+    super();
+  }
+}
+
+/** A request is running. */
+export class AuthLoading extends AuthState {
+  static readonly instance = new AuthLoading();
+  private constructor() {
+    super();
+  }
+}
+
+/** A request succeeded: "auth_register_ok" or "auth_forgot_ok". */
+export class AuthInfo extends AuthState {
+  constructor(readonly messageKey: string) {
+    super();
+  }
+}
+
+/**
+ * A request failed: a translation key or a text the server sent. `messageArgs`
+ * fills the key's placeholders (a retry-after in seconds, say).
+ */
+export class AuthError extends AuthState {
+  constructor(
+    readonly message: string,
+    readonly messageArgs: Readonly<Record<string, string>> = {},
+  ) {
+    super();
+  }
+}
+
+/** A one-time code was sent; `phone` and `countryCode` are the texts given to the request. */
+export class AuthOtpSent extends AuthState {
+  constructor(
+    readonly request: PhoneOtpRequest,
+    readonly phone: string,
+    readonly countryCode: string,
+  ) {
+    super();
+  }
+}
+
+/** The credentials were accepted but the password must change first; no session is started. */
+export class AuthPasswordChangeRequired extends AuthState {
+  constructor(readonly result: AuthResult) {
+    super();
+  }
+}
+
+/** The account is locked (HTTP 423); the server's message. */
+export class AuthLocked extends AuthState {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+
+/** The driver is deactivated (HTTP 403 "driver_deactivated"). */
+export class AuthDeactivated extends AuthState {
+  static readonly instance = new AuthDeactivated();
+  private constructor() {
+    super();
+  }
+}
+
+/** The driver's country is closed (HTTP 403 "country_closed"). */
+export class AuthCountryClosed extends AuthState {
+  static readonly instance = new AuthCountryClosed();
+  private constructor() {
+    super();
+  }
+}
+
+/** The session was started. */
+export class AuthAuthenticated extends AuthState {
+  constructor() {
+    super();
+  }
+}
