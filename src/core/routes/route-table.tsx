@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 import { AppRoutes } from './app-routes';
+import { SplashScreen } from '../../features/splash/presentation/pages/splash-screen';
+import { OnboardingPage } from '../../features/onboarding/presentation/pages/onboarding-page';
+import { PendingApprovalScreen } from '../../features/auth/presentation/pages/pending-approval-screen';
 
 export interface RouteEntry {
   readonly path: string;
@@ -11,13 +14,13 @@ export interface RouteEntry {
 
 /** The 28 top-level routes; screens join as their features are built. */
 export const routeTable: readonly RouteEntry[] = [
-  { path: AppRoutes.splash, titleKey: 'route_splash' },
-  { path: AppRoutes.onboarding, titleKey: 'route_onboarding' },
+  { path: AppRoutes.splash, titleKey: 'route_splash', screen: SplashScreen },
+  { path: AppRoutes.onboarding, titleKey: 'route_onboarding', screen: OnboardingPage },
   { path: AppRoutes.login, titleKey: 'route_login' },
   { path: AppRoutes.register, titleKey: 'route_register' },
   { path: AppRoutes.forgotPassword, titleKey: 'route_forgot_password' },
   { path: AppRoutes.resetPassword, titleKey: 'route_reset_password' },
-  { path: AppRoutes.pendingApproval, titleKey: 'route_pending_approval' },
+  { path: AppRoutes.pendingApproval, titleKey: 'route_pending_approval', screen: PendingApprovalScreen },
   { path: AppRoutes.home, titleKey: 'route_home' },
   { path: AppRoutes.offer, titleKey: 'route_offer' },
   { path: AppRoutes.deliveryActive, titleKey: 'route_delivery_active' },
