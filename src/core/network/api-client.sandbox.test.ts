@@ -69,7 +69,7 @@ describe('token refresh against the sandbox', () => {
     ]);
     const [profileEnv, echoEnv] = results;
     expect((profileEnv.dataMap.driver as { id: number }).id).toBe(101);
-    expect(echoEnv.dataMap.n).toBe(1);
+    expect([echoEnv.dataMap.n, echoEnv.dataMap.body]).toEqual([1, { a: 1 }]);
     const refreshes = await log('/v1/driver/auth/refresh');
     expect(refreshes).toHaveLength(1);
     expect(session.refreshToken).not.toBe(oldRefresh);
