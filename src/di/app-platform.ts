@@ -1,4 +1,5 @@
 import type { Clock } from '../platform/clock';
+import type { UncaughtErrorSource } from '../platform/crash-reporter';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { PageHost } from '../platform/page';
 import type { PermissionsHost } from '../platform/permissions';
@@ -15,4 +16,5 @@ export interface AppPlatform {
   readonly page: PageHost;
   readonly viewport: Viewport;
   readonly permissions: PermissionsHost;
+  readonly uncaughtErrors: UncaughtErrorSource;
 }

@@ -1,4 +1,5 @@
 import { systemClock } from '../platform/clock/browser';
+import { BrowserUncaughtErrors } from '../platform/crash-reporter/browser';
 import { BrowserLifecycle } from '../platform/lifecycle/browser';
 import { BrowserPageHost } from '../platform/page/browser';
 import { BrowserPermissionsHost } from '../platform/permissions/browser';
@@ -16,5 +17,6 @@ export function browserPlatform(): AppPlatform {
     page: new BrowserPageHost(),
     viewport: new BrowserViewport(),
     permissions: new BrowserPermissionsHost(),
+    uncaughtErrors: new BrowserUncaughtErrors(),
   };
 }

@@ -1,4 +1,5 @@
 import { FakeClock } from '../platform/clock/fake';
+import { FakeUncaughtErrors } from '../platform/crash-reporter/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakePageHost } from '../platform/page/fake';
 import { FakePermissionsHost } from '../platform/permissions/fake';
@@ -15,6 +16,7 @@ export interface FakePlatform extends AppPlatform {
   readonly page: FakePageHost;
   readonly viewport: FakeViewport;
   readonly permissions: FakePermissionsHost;
+  readonly uncaughtErrors: FakeUncaughtErrors;
 }
 
 export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<string, string> = {}): FakePlatform {
@@ -26,5 +28,6 @@ export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<
     page: new FakePageHost(),
     viewport: new FakeViewport(),
     permissions: new FakePermissionsHost(),
+    uncaughtErrors: new FakeUncaughtErrors(),
   };
 }
