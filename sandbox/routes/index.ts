@@ -4,6 +4,7 @@ import { mountAuth } from './auth.ts';
 import { mountRealtime } from '../realtime.ts';
 import { mountDevices } from './devices.ts';
 import { mountPush } from './push.ts';
+import { mountSync } from './sync.ts';
 
 /** One module per feature, mirroring src/features. */
 export function mountFeatures(ctx: SandboxContext): void {
@@ -12,4 +13,5 @@ export function mountFeatures(ctx: SandboxContext): void {
   mountRealtime(ctx);
   mountDevices(ctx);
   mountPush(ctx);
+  mountSync(ctx);
 }
