@@ -2,6 +2,7 @@
 // drive core modules here through window.__harness without the app's screens.
 const modules: Record<string, () => Promise<unknown>> = {
   'session-seed': () => import('./session-seed.ts'),
+  'api-client': () => import('./api-client.ts'),
   'box-store': () => import('./box-store.ts'),
 };
 
