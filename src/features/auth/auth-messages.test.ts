@@ -4,9 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { PasswordResetFailure, PasswordResetFailureReason } from './data/failures/password-failures';
 
 const LANGS = ['ar', 'en', 'fr', 'es'] as const;
-const tables = Object.fromEntries(
-  LANGS.map((l) => [l, JSON.parse(readFileSync(`public/assets/translations/${l}.json`, 'utf8')) as Record<string, string>]),
-);
+const tableOf = (lang: string) => JSON.parse(readFileSync(`public/assets/translations/${lang}.json`, 'utf8')) as Record<string, string>;
 
 // Every message the sign-in data layer and its state holder can put in a state.
 const KEYS = [
@@ -19,13 +17,14 @@ const KEYS = [
 
 describe('sign-in messages', () => {
   it.each(LANGS)('have a text in %s', (lang) => {
-    const missing = KEYS.filter((k) => !tables[lang]?.[k]);
+    const table = tableOf(lang);
+    const missing = KEYS.filter((k) => !table[k]);
     expect(missing).toEqual([]);
   });
 
   it.each(LANGS)('fill the wait of a refused request in %s, never leaving a placeholder', async (lang) => {
     const t = i18next.createInstance();
-    await t.init({ lng: lang, resources: { [lang]: { translation: tables[lang] } }, keySeparator: false, nsSeparator: false });
+    await t.init({ lng: lang, resources: { [lang]: { translation: tableOf(lang) } }, keySeparator: false, nsSeparator: false });
     const f = new PasswordResetFailure(PasswordResetFailureReason.tooManyRequests, 30);
     const text = t.t(f.message, f.messageArgs);
     expect(text).toContain('30');
