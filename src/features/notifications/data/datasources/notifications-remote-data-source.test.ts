@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSandbox, type Sandbox } from '../../../../../sandbox/server.ts';
+import { FakeSecureStore } from '../../../../platform/secure-storage/fake';
+import { SecureStorageHelper } from '../../../../core/storage/secure-storage-helper';
+import { SessionManager } from '../../../../core/storage/session-manager';
+import { ApiClient } from '../../../../core/network/api-client';
+import { ServerFailure } from '../../../../core/errors/failures';
+import { AuthTokens } from '../../../auth/data/models/auth-tokens';
+import { DriverModel } from '../../../auth/data/models/driver-model';
+import { NotificationsRemoteDataSource } from './notifications-remote-data-source';
+
+let sandbox: Sandbox;
+let remote: NotificationsRemoteDataSource;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, control: true, quiet: true });
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+beforeEach(async () => {
+  await fetch(`${sandbox.baseUrl}/__control/reset`, { method: 'POST' });
+  const storage = new SecureStorageHelper(new FakeSecureStore());
+  const session = new SessionManager(storage);
+  await session.load();
+  const client = new ApiClient({ baseUrl: `${sandbox.baseUrl}/api`, session, storage, adapter: 'http' });
+  const env = await client.post('/v1/driver/auth/login', { email: 'approved@zaviro.test', password: 'Passw0rd!' });
+  await session.startSession(AuthTokens.fromJson(env.dataMap), DriverModel.fromJson(env.dataMap.driver as Record<string, unknown>));
+  remote = new NotificationsRemoteDataSource(client);
+});
+
+async function logged(): Promise<Array<{ body: Record<string, unknown> }>> {
+  const res = await fetch(`${sandbox.baseUrl}/__control/log?path=/v1/driver/devices`);
+  return ((await res.json()) as { data: never[] }).data;
+}
+
+describe('NotificationsRemoteDataSource.registerDevice', () => {
+  it('posts the token with the fixed platform and device id, and answers the row id', async () => {
+    const result = await remote.registerDevice('push-tok');
+    const [entry] = await logged();
+    expect(entry!.body).toEqual({ token: 'push-tok', platform: 'android', device_id: 'driver-phone' });
+    expect(result.ok && typeof result.value).toBe('string');
+  });
+
+  it('sends the topics the back-end must subscribe, when there are some', async () => {
+    await remote.registerDevice('push-tok', ['driver_101', 'country_EG']);
+    const [entry] = await logged();
+    expect(entry!.body).toEqual({ token: 'push-tok', platform: 'android', device_id: 'driver-phone', topics: ['driver_101', 'country_EG'] });
+    const devices = (await (await fetch(`${sandbox.baseUrl}/__control/devices`)).json()) as { data: Array<{ topics: string[] }> };
+    expect(devices.data[0]!.topics).toEqual(['driver_101', 'country_EG']);
+  });
+
+  it('turns a refused registration into a server failure', async () => {
+    await fetch(`${sandbox.baseUrl}/__control/force`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/v1/driver/devices', status: 422, body: { message: 'Bad token' } }),
+    });
+    const result = await remote.registerDevice('x');
+    expect(result.ok).toBe(false);
+    if (!result.ok) {
+      expect(result.failure).toBeInstanceOf(ServerFailure);
+      expect(result.failure.message).toBe('Bad token');
+    }
+  });
+
+  it('answers none when the payload has no id', async () => {
+    await fetch(`${sandbox.baseUrl}/__control/force`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/v1/driver/devices', status: 200, body: { data: { ok: true } } }),
+    });
+    expect(await remote.registerDevice('x')).toEqual({ ok: true, value: null });
+  });
+});
