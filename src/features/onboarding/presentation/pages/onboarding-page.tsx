@@ -67,7 +67,7 @@ export function OnboardingPage({ session }: OnboardingPageProps) {
           {t('onboarding_skip')}
         </button>
       </header>
-      <div ref={pagerRef} className="onboarding-pager" data-testid="onboarding-pager" {...pager.handlers}>
+      <div ref={pagerRef} className="onboarding-pager" data-testid="onboarding-pager" aria-live="polite" {...pager.handlers}>
         <div className="onboarding-track" data-animating={pager.dragging ? undefined : ''} style={{ transform }}>
           {SLIDES.map((slide, i) => (
             <OnboardingSlide key={slide.titleKey} slide={slide} compact={compact} current={i === index} />

@@ -14,12 +14,13 @@ export function SplashScreen(_props: { extra?: unknown }) {
   const diameter = Math.round(width * 0.36);
   return (
     <main className="splash-screen">
+      <h1 className="visually-hidden">{t('app_name')}</h1>
       <div className="splash-fade">
         <div className="splash-grow">
           <img
             className="splash-mark"
             src={`${import.meta.env.BASE_URL}${BRAND_MARK_PATH}`}
-            alt={t('app_name')}
+            alt=""
             width={diameter}
             height={diameter}
             draggable={false}
