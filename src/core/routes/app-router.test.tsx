@@ -1,10 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeSecureStore } from '../../platform/secure-storage/fake';
 import { SecureStorageHelper } from '../storage/secure-storage-helper';
 import { SessionManager } from '../storage/session-manager';
 import { buildMemoryRouter, type RouterViews } from './app-router';
+
+// The redirect is under test here, not the screens: every route shows its placeholder.
+vi.mock('./route-table', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./route-table')>();
+  return { ...real, routeTable: real.routeTable.map(({ path, titleKey }) => ({ path, titleKey })) };
+});
 
 const views: RouterViews = {
   placeholder: (e) => <h1>{e.path}</h1>,
