@@ -3,6 +3,8 @@
 // app's own client and repository.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server.ts';
+import type { SandboxDriver } from '../state.ts';
+import { restrictedRefusal } from './auth.ts';
 import { FakeSecureStore } from '../../src/platform/secure-storage/fake.ts';
 import { SecureStorageHelper } from '../../src/core/storage/secure-storage-helper.ts';
 import { SessionManager } from '../../src/core/storage/session-manager.ts';
@@ -105,6 +107,18 @@ describe('restricted sign-in and password change', () => {
     expect(done.status).toBe(200);
     expect((done.body.data?.driver as Record<string, unknown>).password_must_change).toBe(false);
     expect((await login('mustchange@zaviro.test', 'NewPass123')).status).toBe(200);
+  });
+
+  it.each<[string, boolean, number | undefined]>([
+    ['/v1/driver/auth/change-password', true, undefined],
+    ['/v1/driver/auth/profile', true, undefined],
+    ['/v1/driver/availability', true, 403],
+    ['/v1/driver/availability', false, undefined],
+  ])('decides whether %s is open to a driver whose password must change (%s)', (path, mustChange, status) => {
+    const driver = { password_must_change: mustChange } as SandboxDriver;
+    const refusal = restrictedRefusal({ method: 'POST', path, query: new URLSearchParams(), headers: {}, body: {}, files: [], params: {}, driver });
+    expect(refusal?.status).toBe(status);
+    if (refusal) expect(refusal.body).toMatchObject({ code: 'password_must_change' });
   });
 
   it('refuses the password change without a bearer', async () => {
