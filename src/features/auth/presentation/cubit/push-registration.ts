@@ -1,7 +1,4 @@
-/** What the sign-in holder needs of the push service. */
-export interface PushRegistration {
-  init(): Promise<void>;
-  currentToken(): Promise<string | null>;
-  registerTokenWithBackend(): Promise<unknown>;
-  subscribeToTopics(driverId: string, country: string): Promise<unknown>;
-}
+import type { FcmService } from '../../../../core/notifications/fcm-service';
+
+/** What the sign-in holder uses of the push service. */
+export type PushRegistration = Pick<FcmService, 'init' | 'currentToken' | 'registerTokenWithBackend' | 'subscribeToTopics'>;
