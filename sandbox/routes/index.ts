@@ -5,6 +5,8 @@ import { mountRealtime } from '../realtime.ts';
 import { mountDevices } from './devices.ts';
 import { mountPush } from './push.ts';
 import { mountSync } from './sync.ts';
+import { mountDeliveries } from './deliveries.ts';
+import { mountAvailability } from './availability.ts';
 
 /** One module per feature, mirroring src/features. */
 export function mountFeatures(ctx: SandboxContext): void {
@@ -14,4 +16,6 @@ export function mountFeatures(ctx: SandboxContext): void {
   mountDevices(ctx);
   mountPush(ctx);
   mountSync(ctx);
+  mountDeliveries(ctx);
+  mountAvailability(ctx);
 }
