@@ -35,6 +35,11 @@ describe('DeliveryLocalDataSourceImpl', () => {
     },
   );
 
+  it('answers none for a damaged entry even when removing it fails', async () => {
+    const failing = { get: () => '{oops', put: () => Promise.resolve(), delete: () => Promise.reject(new Error('disk full')) };
+    expect(await new DeliveryLocalDataSourceImpl(failing).readActive()).toBeNull();
+  });
+
   it('reads an empty text as none', async () => {
     const { box, cache } = await setup();
     await box.put(ACTIVE_DELIVERY_KEY, '');

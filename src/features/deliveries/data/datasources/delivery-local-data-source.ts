@@ -42,8 +42,9 @@ export class DeliveryLocalDataSourceImpl extends DeliveryLocalDataSource {
       value = undefined;
     }
     if (!isJsonObject(value)) {
-      // Damaged: gone now, so the next start begins without a cached trip.
-      await this.box.delete(ACTIVE_DELIVERY_KEY);
+      // Damaged: gone now, so the next start begins without a cached trip. A
+      // failed removal still answers none; the next read tries again.
+      await this.box.delete(ACTIVE_DELIVERY_KEY).catch(() => undefined);
       return null;
     }
     const model = DeliveryModel.fromJson(value);
