@@ -5,6 +5,7 @@ import { Router, fail, type SandboxRequest, type SandboxResponse, type UploadedF
 import { World, loadSeed, type Seed } from './state.ts';
 import { mountControl, type ControlState } from './control.ts';
 import { mountFeatures } from './routes/index.ts';
+import { restrictedRefusal } from './routes/auth.ts';
 
 export interface SandboxOptions {
   port?: number;
@@ -126,7 +127,7 @@ function accountRefusal(r: SandboxRequest): SandboxResponse | undefined {
   if (!d) return undefined;
   if (d.deactivated) return fail(403, 'Your account has been deactivated.', 'driver_deactivated');
   if (d.country_closed) return fail(403, 'The service is closed in your country.', 'country_closed');
-  return undefined;
+  return restrictedRefusal(r);
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {

@@ -44,7 +44,7 @@ export function loadSeed(path = fileURLToPath(new URL('./seed.json', import.meta
 
 /** The driver as the back-end shows it: every field but the secrets and the test switches. */
 export function publicDriver(d: SandboxDriver): Record<string, unknown> {
-  const { password: _p, deactivated: _d, country_closed: _c, ...rest } = d;
+  const { password: _p, deactivated: _d, country_closed: _c, locked: _l, ...rest } = d as SandboxDriver & { locked?: boolean };
   return rest;
 }
 

@@ -7,7 +7,7 @@ let sb: Sandbox;
 let omar: string;
 let youssef: string;
 const OMAR = 101;
-const YOUSSEF = 105;
+const YOUSSEF = 108;
 
 interface Answer {
   status: number;

@@ -3,6 +3,21 @@ import { appSettings, type AppSettings } from '../core/env/app-settings';
 import { bringUpCloudServices, type CloudServicesDeps } from '../core/firebase/cloud-services';
 import { ApiClient, makeRefreshCaller } from '../core/network';
 import { PermissionService } from '../core/permissions/permission-service';
+import { BootstrapConfig } from '../core/config/bootstrap-config';
+import { AuthRemoteDataSource } from '../features/auth/data/datasources/auth-remote-data-source';
+import { AuthRepositoryImpl } from '../features/auth/data/repositories/auth-repository-impl';
+import { AuthRepository } from '../features/auth/domain/repositories/auth-repository';
+import { BootstrapUseCase } from '../features/auth/domain/usecases/bootstrap-use-case';
+import { GetProfileUseCase } from '../features/auth/domain/usecases/get-profile-use-case';
+import { LoginUseCase } from '../features/auth/domain/usecases/login-use-case';
+import { LogoutUseCase } from '../features/auth/domain/usecases/logout-use-case';
+import { AuthCubit } from '../features/auth/presentation/cubit/auth-cubit';
+import { AvailabilityRemoteDataSource } from '../features/availability/data/datasources/availability-remote-data-source';
+import { AvailabilityRepositoryImpl } from '../features/availability/data/repositories/availability-repository-impl';
+import { AvailabilityRepository } from '../features/availability/domain/repositories/availability-repository';
+import { DeliveryRemoteDataSource } from '../features/deliveries/data/datasources/delivery-remote-data-source';
+import { DeliveryRepositoryImpl } from '../features/deliveries/data/repositories/delivery-repository-impl';
+import { DeliveryRepository } from '../features/deliveries/domain/repositories/delivery-repository';
 import { SecureStorageHelper } from '../core/storage/secure-storage-helper';
 import { SessionManager } from '../core/storage/session-manager';
 import type { AppPlatform } from './app-platform';
@@ -49,11 +64,30 @@ export async function configureDependencies(
   //    RealtimeService.
 
   // 3. Data sources, repositories and offline stores, made on first use.
+  sl.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSource(sl.get(ApiClient)));
+  sl.registerLazySingleton(AuthRepository, () => new AuthRepositoryImpl(sl.get(AuthRemoteDataSource)));
+  sl.registerLazySingleton(AvailabilityRemoteDataSource, () => new AvailabilityRemoteDataSource(sl.get(ApiClient)));
+  sl.registerLazySingleton(AvailabilityRepository, () => new AvailabilityRepositoryImpl(sl.get(AvailabilityRemoteDataSource)));
+  sl.registerLazySingleton(DeliveryRemoteDataSource, () => new DeliveryRemoteDataSource(sl.get(ApiClient), () => platform.clock.now()));
+  //    DeliveryLocalDataSource over the box "active_delivery".
+  sl.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl(sl.get(DeliveryRemoteDataSource)));
   sl.registerLazySingleton(PermissionService, () => new PermissionService(platform.permissions));
 
   // 4. ConnectivityService.
   // 5. LocationService, OsrmRoutingService, SyncCubit, the sign-in use cases.
-  // 6. AuthCubit (a factory).
+  sl.registerLazySingleton(LoginUseCase, () => new LoginUseCase(sl.get(AuthRepository)));
+  sl.registerLazySingleton(LogoutUseCase, () => new LogoutUseCase(sl.get(AuthRepository)));
+  sl.registerLazySingleton(GetProfileUseCase, () => new GetProfileUseCase(sl.get(AuthRepository)));
+  sl.registerLazySingleton(BootstrapUseCase, () => new BootstrapUseCase(sl.get(AuthRepository)));
+
+  // 6. AuthCubit: a new one for every sign-in screen.
+  sl.registerFactory(AuthCubit, () => {
+    sl.get(LogoutUseCase);
+    return new AuthCubit(sl.get(LoginUseCase), sl.get(GetProfileUseCase), sl.get(AuthRepository), sl.get(SessionManager), null, {
+      preferences: platform.preferences,
+      clock: platform.clock,
+    });
+  });
   // 7. Long-lived state holders, made on first use.
   // 8. Per-screen state holders (factories).
 
@@ -69,7 +103,14 @@ export async function configureDependencies(
   // 13. The stored session.
   await session.load();
 
-  // 14. Start-up configuration, not waited for.
+  // 14. Start-up configuration, not waited for; a failure leaves the defaults.
+  void sl
+    .get(BootstrapUseCase)
+    .call()
+    .then((r) => {
+      if (r.ok) BootstrapConfig.instance.apply(r.value);
+    })
+    .catch(() => undefined);
   // 15. OfferCubit.  16. AvailabilityCubit.hydrate.  17. ActiveDeliveryCubit.start when a token is stored.
 
   // 18. "app_open".
