@@ -10,6 +10,18 @@ type PrecacheManifest = Array<{ url: string; revision: string | null }>;
 precacheAndRoute((self as unknown as { __WB_MANIFEST: PrecacheManifest }).__WB_MANIFEST);
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
+/**
+ * Keeps the worker alive for the work. A tap played by a test (an event made in
+ * the worker, not by the browser) cannot be waited for, but is still handled.
+ */
+function keepAlive(event: ExtendableEvent, work: Promise<unknown>): void {
+  try {
+    event.waitUntil(work);
+  } catch {
+    void work;
+  }
+}
+
 const push = createWorkerPushHandlers({
   async windows(): Promise<readonly WorkerWindow[]> {
     return sw.clients.matchAll({ type: 'window', includeUncontrolled: true });
@@ -28,16 +40,16 @@ sw.addEventListener('push', (event: PushEvent) => {
   } catch {
     raw = null;
   }
-  event.waitUntil(push.onPush(raw));
+  keepAlive(event, push.onPush(raw));
 });
 
 sw.addEventListener('notificationclick', (event: NotificationEvent) => {
   event.notification.close();
-  event.waitUntil(push.onNotificationTap(event.notification.data));
+  keepAlive(event, push.onNotificationTap(event.notification.data));
 });
 
 sw.addEventListener('pushsubscriptionchange', (event: Event) => {
-  (event as ExtendableEvent).waitUntil(push.onSubscriptionChange());
+  keepAlive(event as ExtendableEvent, push.onSubscriptionChange());
 });
 
 sw.addEventListener('message', (event: ExtendableMessageEvent) => {

@@ -9,6 +9,7 @@ class FakeContainer extends EventTarget {
   readonly asked: PageToWorker[] = [];
   readonly shown: Array<{ title: string; options: NotificationOptions }> = [];
   registered = true;
+  startMessages() {}
   async getRegistration() {
     if (!this.registered) return undefined;
     return {

@@ -22,6 +22,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
 
   constructor(private readonly container: ServiceWorkerContainer | null = defaultContainer()) {
     container?.addEventListener('message', (e: MessageEvent) => this.onWorkerMessage(e.data));
+    // A listener added this way does not start the worker's message queue by itself.
+    container?.startMessages();
   }
 
   async initialize(init: LocalNotificationsInit): Promise<void> {

@@ -19,6 +19,7 @@ export class WorkerPushBridge {
 
   constructor(private readonly container: ServiceWorkerContainer | null) {
     container?.addEventListener('message', (e: MessageEvent) => this.onWorkerMessage(e.data));
+    container?.startMessages();
   }
 
   onForeground(listener: (m: PushMessage) => void): () => void {
