@@ -1,7 +1,10 @@
 import type { Clock } from '../platform/clock';
 import type { UncaughtErrorSource } from '../platform/crash-reporter';
 import type { AppLifecycle } from '../platform/lifecycle';
+import type { LocalNotifications } from '../platform/local-notifications';
 import type { PageHost } from '../platform/page';
+import type { PushAdapter } from '../platform/push';
+import type { BrowserPushDeps } from '../platform/push/browser';
 import type { PermissionsHost } from '../platform/permissions';
 import type { Preferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure-storage';
@@ -17,4 +20,7 @@ export interface AppPlatform {
   readonly viewport: Viewport;
   readonly permissions: PermissionsHost;
   readonly uncaughtErrors: UncaughtErrorSource;
+  readonly localNotifications: LocalNotifications;
+  /** The push service the build chose, made once the session exists. */
+  makePush(deps: BrowserPushDeps): PushAdapter;
 }

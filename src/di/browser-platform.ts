@@ -1,5 +1,7 @@
 import { systemClock } from '../platform/clock/browser';
 import { BrowserUncaughtErrors } from '../platform/crash-reporter/browser';
+import { BrowserLocalNotifications } from '../platform/local-notifications/browser';
+import { createBrowserPushAdapter } from '../platform/push/browser';
 import { BrowserLifecycle } from '../platform/lifecycle/browser';
 import { BrowserPageHost } from '../platform/page/browser';
 import { BrowserPermissionsHost } from '../platform/permissions/browser';
@@ -18,5 +20,7 @@ export function browserPlatform(): AppPlatform {
     viewport: new BrowserViewport(),
     permissions: new BrowserPermissionsHost(),
     uncaughtErrors: new BrowserUncaughtErrors(),
+    localNotifications: new BrowserLocalNotifications(),
+    makePush: createBrowserPushAdapter,
   };
 }

@@ -1,5 +1,7 @@
 import { FakeClock } from '../platform/clock/fake';
 import { FakeUncaughtErrors } from '../platform/crash-reporter/fake';
+import { FakeLocalNotifications } from '../platform/local-notifications/fake';
+import { FakePushAdapter } from '../platform/push/fake';
 import { FakeLifecycle } from '../platform/lifecycle/fake';
 import { FakePageHost } from '../platform/page/fake';
 import { FakePermissionsHost } from '../platform/permissions/fake';
@@ -17,10 +19,16 @@ export interface FakePlatform extends AppPlatform {
   readonly viewport: FakeViewport;
   readonly permissions: FakePermissionsHost;
   readonly uncaughtErrors: FakeUncaughtErrors;
+  readonly localNotifications: FakeLocalNotifications;
+  readonly push: FakePushAdapter;
 }
 
 export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<string, string> = {}): FakePlatform {
+  const push = new FakePushAdapter();
   return {
+    push,
+    makePush: () => push,
+    localNotifications: new FakeLocalNotifications(),
     secureStore: new FakeSecureStore(secure),
     preferences: new FakePreferences(prefs),
     lifecycle: new FakeLifecycle(),

@@ -3,6 +3,10 @@ import { appSettings, type AppSettings } from '../core/env/app-settings';
 import { bringUpCloudServices, type CloudServicesDeps } from '../core/firebase/cloud-services';
 import { ApiClient, makeRefreshCaller } from '../core/network';
 import { PermissionService } from '../core/permissions/permission-service';
+import { ensureFirebaseInitialized } from '../core/firebase/firebase-app';
+import { FcmService } from '../core/notifications/fcm-service';
+import { RealtimeService } from '../core/realtime/realtime-service';
+import { NotificationsRemoteDataSource } from '../features/notifications/data/datasources/notifications-remote-data-source';
 import { BootstrapConfig } from '../core/config/bootstrap-config';
 import { AuthRemoteDataSource } from '../features/auth/data/datasources/auth-remote-data-source';
 import { AuthRepositoryImpl } from '../features/auth/data/repositories/auth-repository-impl';
@@ -61,7 +65,8 @@ export async function configureDependencies(
   sl.registerSingleton(SessionManager, session);
   sl.registerSingleton(ApiClient, new ApiClient({ baseUrl: settings.apiBaseUrl, session, storage }));
   session.refreshCaller = makeRefreshCaller(settings.apiBaseUrl);
-  //    RealtimeService.
+  const realtime = new RealtimeService(session, storage);
+  sl.registerSingleton(RealtimeService, realtime);
 
   // 3. Data sources, repositories and offline stores, made on first use.
   sl.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSource(sl.get(ApiClient)));
@@ -72,6 +77,7 @@ export async function configureDependencies(
   //    DeliveryLocalDataSource over the box "active_delivery".
   sl.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl(sl.get(DeliveryRemoteDataSource)));
   sl.registerLazySingleton(PermissionService, () => new PermissionService(platform.permissions));
+  sl.registerLazySingleton(NotificationsRemoteDataSource, () => new NotificationsRemoteDataSource(sl.get(ApiClient)));
 
   // 4. ConnectivityService.
   // 5. LocationService, OsrmRoutingService, SyncCubit, the sign-in use cases.
@@ -83,7 +89,7 @@ export async function configureDependencies(
   // 6. AuthCubit: a new one for every sign-in screen.
   sl.registerFactory(AuthCubit, () => {
     sl.get(LogoutUseCase);
-    return new AuthCubit(sl.get(LoginUseCase), sl.get(GetProfileUseCase), sl.get(AuthRepository), sl.get(SessionManager), null, {
+    return new AuthCubit(sl.get(LoginUseCase), sl.get(GetProfileUseCase), sl.get(AuthRepository), sl.get(SessionManager), sl.get(FcmService), {
       preferences: platform.preferences,
       clock: platform.clock,
     });
@@ -98,6 +104,13 @@ export async function configureDependencies(
 
   // 10. SyncCubit's hooks.
   // 11. FcmService.
+  const push = platform.makePush({
+    settings,
+    accessToken: () => session.accessToken,
+    getApp: () => ensureFirebaseInitialized({ options: settings.firebase }),
+  });
+  const fcm = new FcmService(sl.get(NotificationsRemoteDataSource), session, { push, localNotifications: platform.localNotifications });
+  sl.registerSingleton(FcmService, fcm);
   // 12. NotificationRouterBinding.
 
   // 13. The stored session.
@@ -116,6 +129,7 @@ export async function configureDependencies(
   // 18. "app_open".
   analytics.logAppOpen();
 
-  // 19. FcmService.init when the cloud came up and a token is stored.
+  // 19. Push when the cloud came up (or the sandbox feed stands in for it) and a token is stored.
+  if ((cloud.cloudReady || settings.pushProvider === 'sandbox') && session.accessToken) void fcm.init();
   return { cloudReady: cloud.cloudReady };
 }
