@@ -279,7 +279,7 @@ describe('DriverModel.fromJson', () => {
     [{}, 'locale', 'en'],
     [{ status: null }, 'status', 'pending'],
   ] as const)('%j gives %s = %j', (json, field, value) => {
-    expect(DriverModel.fromJson(json as Record<string, unknown>)[field]).toBe(value);
+    expect(DriverModel.fromJson(json)[field]).toBe(value);
   });
 
   it('round-trips through its JSON with the fourteen keys in order', () => {
