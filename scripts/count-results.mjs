@@ -6,7 +6,7 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-const unit = 'test-results/unit.json';
+const unit = 'test-reports/unit.json';
 if (existsSync(unit)) {
   const r = JSON.parse(readFileSync(unit, 'utf8'));
   passed += r.numPassedTests ?? 0;
@@ -17,7 +17,7 @@ if (existsSync(unit)) {
   console.error('no unit test report');
 }
 
-const e2e = 'test-results/e2e.json';
+const e2e = 'test-reports/e2e.json';
 if (existsSync(e2e)) {
   const r = JSON.parse(readFileSync(e2e, 'utf8'));
   const s = r.stats ?? {};
@@ -30,7 +30,7 @@ if (existsSync(e2e)) {
   console.error('no browser test report');
 }
 
-const steps = 'test-results/failed-steps.txt';
+const steps = 'test-reports/failed-steps.txt';
 if (existsSync(steps)) {
   const names = readFileSync(steps, 'utf8').split('\n').filter(Boolean);
   // A failed type check, lint or build counts as one failed test each.

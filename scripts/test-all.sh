@@ -17,18 +17,18 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! com
   fi
 fi
 
-mkdir -p test-results
-rm -f test-results/unit.json test-results/e2e.json test-results/failed-steps.txt
+mkdir -p test-reports
+rm -f test-reports/unit.json test-reports/e2e.json test-reports/failed-steps.txt
 status=0
 step() {
   local name=$1
   shift
   echo "== $name"
-  "$@" || { status=1; echo "$name" >> test-results/failed-steps.txt; }
+  "$@" || { status=1; echo "$name" >> test-reports/failed-steps.txt; }
 }
 step "type check" npx tsc -b
 step "lint" npx eslint .
-step "unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+step "unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-reports/unit.json
 step "sandbox build" npx vite build --mode sandbox --outDir dist-sandbox --logLevel warn
 step "browser tests" npx playwright test
 node scripts/count-results.mjs || status=1
