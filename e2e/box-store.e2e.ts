@@ -13,7 +13,7 @@ async function call<K extends Method>(page: Page, method: K, ...args: Parameters
       const m = (await window.__harness.load('box-store')) as Record<string, (...a: unknown[]) => unknown>;
       return m[method]!(...args);
     },
-    { method, args: args as unknown[] },
+    { method, args },
   ) as Promise<Awaited<ReturnType<BoxStore[K]>>>;
 }
 

@@ -74,3 +74,137 @@ export async function appendBytes(dir: string, file: string, bytes: number[]): P
   await w.write(new Uint8Array(bytes));
   await w.close();
 }
+
+// ---- Benchmarks (npm run bench) ----
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+/** A JSON text of about `bytes` bytes, shaped like a queue document. */
+function documentOf(bytes: number, salt: number): string {
+  const item = { client_action_id: '00000000-0000-4000-8000-000000000000', delivery_uuid: 'trip', type: 'transition', payload: { to: 'en_route_to_store' }, seq: 0 };
+  const items: unknown[] = [];
+  let text = '';
+  while (text.length < bytes) {
+    items.push({ ...item, seq: items.length + salt });
+    text = JSON.stringify(items);
+  }
+  return text.slice(0, bytes);
+}
+
+/** Median put of a box against idb-keyval's set, for one document size. */
+export async function benchPut(dir: string, bytes: number, rounds: number): Promise<{ box: number; idb: number }> {
+  const { BoxDatabase } = await import('../src/core/offline/box/box-database');
+  const { createStore, set, clear: clearStore } = await import('idb-keyval');
+  const docs = Array.from({ length: rounds }, (_, i) => documentOf(bytes, i));
+  fs ??= new OpfsBoxFileSystem();
+  const db = new BoxDatabase(fs);
+  await db.init(dir);
+  const b = await db.openBox(`bench_${bytes}`);
+  const boxTimes: number[] = [];
+  for (const d of docs) {
+    const t = performance.now();
+    await b.put('doc', d);
+    boxTimes.push(performance.now() - t);
+  }
+  await db.close();
+  const store = createStore('bench-box-store', 'kv');
+  await clearStore(store);
+  const idbTimes: number[] = [];
+  for (const d of docs) {
+    const t = performance.now();
+    await set('doc', d, store);
+    idbTimes.push(performance.now() - t);
+  }
+  return { box: median(boxTimes), idb: median(idbTimes) };
+}
+
+/** Opening a box whose file holds 60 superseded documents and the live one. */
+export async function benchOpen(dir: string, bytes: number, rounds: number): Promise<{ ms: number; fileBytes: number }> {
+  const { BoxDatabase } = await import('../src/core/offline/box/box-database');
+  fs ??= new OpfsBoxFileSystem();
+  const fill = new BoxDatabase(fs);
+  await fill.init(dir);
+  const b = await fill.openBox('bench_open');
+  for (let i = 0; i <= 60; i++) await b.put('doc', documentOf(bytes, i));
+  await fill.close();
+  const fileBytes = await fileSize(dir, 'bench_open.box');
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const db = new BoxDatabase(fs);
+    const t = performance.now();
+    await db.init(dir);
+    const opened = await db.openBox('bench_open');
+    times.push(performance.now() - t);
+    if (opened.supersededCount !== 60) throw new Error(`expected 60 superseded, found ${opened.supersededCount}`);
+    await db.close();
+  }
+  return { ms: median(times), fileBytes };
+}
+
+/** Queues `count` actions in the box files, then replays them to the sandbox in one sync run. */
+export async function benchSync(dir: string, sandboxUrl: string, count: number): Promise<{ requests: number; ms: number; synced: number }> {
+  const [{ ApiClient }, { SecureStorageHelper }, { SessionManager }, { FakeSecureStore }, { AuthTokens }, { DriverModel }] = await Promise.all([
+    import('../src/core/network/api-client'),
+    import('../src/core/storage/secure-storage-helper'),
+    import('../src/core/storage/session-manager'),
+    import('../src/platform/secure-storage/fake'),
+    import('../src/features/auth/data/models/auth-tokens'),
+    import('../src/features/auth/data/models/driver-model'),
+  ]);
+  const [{ FakeConnectivity }, { ConnectivityService }, { OfflineActionStore }, { LocationBufferStore }, { SyncCubit }, { SyncRemoteDataSource }, qa] = await Promise.all([
+    import('../src/platform/connectivity/fake'),
+    import('../src/core/offline/connectivity-service'),
+    import('../src/core/offline/offline-action-store'),
+    import('../src/core/offline/location-buffer-store'),
+    import('../src/core/offline/sync-cubit'),
+    import('../src/core/offline/sync-remote-data-source'),
+    import('../src/core/offline/queued-action'),
+  ]);
+  const storage = new SecureStorageHelper(new FakeSecureStore());
+  const session = new SessionManager(storage);
+  await session.load();
+  const client = new ApiClient({ baseUrl: `${sandboxUrl}/api`, session, storage });
+  const env = await client.post('/v1/driver/auth/login', { email: 'approved@zaviro.test', password: 'Passw0rd!' });
+  await session.startSession(AuthTokens.fromJson(env.dataMap), DriverModel.fromJson(env.dataMap.driver as Record<string, unknown>));
+
+  await clear(dir);
+  fs ??= new OpfsBoxFileSystem();
+  const app = await openAppBoxes(fs, dir);
+  const link = new FakeConnectivity();
+  const connectivity = new ConnectivityService(link);
+  link.report('none');
+  let requests = 0;
+  const remote = new SyncRemoteDataSource(client);
+  const counting = Object.assign(Object.create(remote) as typeof remote, {
+    syncBatch: (actions: Parameters<typeof remote.syncBatch>[0]) => {
+      requests++;
+      return remote.syncBatch(actions);
+    },
+  });
+  const cubit = new SyncCubit(new OfflineActionStore(app.actionQueue), counting, new LocationBufferStore(app.locationBuffer), connectivity);
+  for (let i = 0; i < count; i++) {
+    await cubit.enqueueAction(
+      new qa.QueuedAction({
+        clientActionId: crypto.randomUUID(),
+        deliveryUuid: 'bench-trip',
+        type: qa.QueuedActionType.transition,
+        payload: { to: 'en_route_to_store' },
+        seq: cubit.nextSeq(),
+        createdAt: new Date(),
+        status: qa.QueuedActionStatus.pending,
+      }),
+    );
+  }
+  // Straight to the run: the link stays "offline" so no trigger races it.
+  const t = performance.now();
+  const outcome = await cubit.syncNow();
+  const ms = performance.now() - t;
+  await cubit.close();
+  connectivity.close();
+  await app.database.close();
+  return { requests, ms, synced: outcome.synced };
+}

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server.ts';
+import { recordOnlyApplier, setSyncActionApplier } from './sync.ts';
 import { FakeSecureStore } from '../../src/platform/secure-storage/fake.ts';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake.ts';
 import { FakeClock } from '../../src/platform/clock/fake.ts';
@@ -30,6 +31,8 @@ let dir: string;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, control: true, quiet: true });
+  // The queue's own rules only: trips and their stage rules are the delivery routes' tests.
+  setSyncActionApplier(sandbox.ctx, recordOnlyApplier);
 });
 afterAll(async () => {
   await sandbox.close();

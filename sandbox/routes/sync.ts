@@ -25,8 +25,8 @@ export type SyncActionApplier = (world: World, driver: SandboxDriver, action: Sy
 
 export const SYNC_ACTION_TYPES = ['transition', 'arrive_store', 'pickup', 'arrive_customer', 'deliver', 'fail', 'pod', 'collect_cash', 'location'];
 
-/** Until trips can take them, an action is only recorded. */
-const recordOnly: SyncActionApplier = (_world, _driver, action) =>
+/** Takes every known action as applied without touching a trip (the default, and for tests of the queue alone). */
+export const recordOnlyApplier: SyncActionApplier = (_world, _driver, action) =>
   SYNC_ACTION_TYPES.includes(action.type) ? { status: 'applied' } : { status: 'error', message: `Unknown action type ${action.type}.` };
 
 export interface AppliedAction extends SyncActionInput {
@@ -110,7 +110,7 @@ function answerOne(ctx: SandboxContext, world: World, driver: SandboxDriver, act
   } else if (!action.delivery_uuid) {
     answer = { status: 'not_found', message: 'No delivery with that uuid.' };
   } else {
-    answer = (appliers.get(ctx) ?? recordOnly)(world, driver, action);
+    answer = (appliers.get(ctx) ?? recordOnlyApplier)(world, driver, action);
   }
   if (answer.status === 'applied') state.applied.set(key, { ...action, driver_id: driver.id, applied_at: Date.now(), received: 1 });
   return forced?.omit ? null : { ...base, ...answer };

@@ -33,7 +33,6 @@ class NodeFile implements BoxFile {
       const { bytesWritten } = await this.handle.write(data, done, data.length - done, offset + done);
       done += bytesWritten;
     }
-    await this.handle.datasync();
   }
 
   async truncate(size: number): Promise<void> {
@@ -41,7 +40,11 @@ class NodeFile implements BoxFile {
   }
 
   async close(): Promise<void> {
-    await this.handle.close();
+    try {
+      await this.handle.datasync();
+    } finally {
+      await this.handle.close();
+    }
   }
 }
 

@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
 // Holds the sync access handles of the box files: an append is one in-place
-// write plus a flush, where the page's writable streams rewrite the whole file.
+// write, where the page's writable streams rewrite the whole file. Like the
+// app's other stores, a write is not forced to disk one by one: it survives a
+// crash of the browser, and a close (a compaction's copy first) flushes.
 import type { BoxWorkerRequest, BoxWorkerResponse } from './protocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -89,7 +91,6 @@ async function handle(req: BoxWorkerRequest): Promise<unknown> {
         if (n <= 0) throw new Error('box file write made no progress');
         done += n;
       }
-      h.flush();
       return null;
     }
     case 'truncate': {
@@ -98,10 +99,13 @@ async function handle(req: BoxWorkerRequest): Promise<unknown> {
       h.flush();
       return null;
     }
-    case 'close':
-      files.get(req.file)?.close();
+    case 'close': {
+      const h = files.get(req.file);
+      h?.flush();
+      h?.close();
       files.delete(req.file);
       return null;
+    }
   }
 }
 

@@ -55,9 +55,8 @@ class OpfsFile implements BoxFile {
   }
 
   async write(offset: number, data: Uint8Array): Promise<void> {
-    // A copy travels to the worker, so the caller's buffer stays usable.
-    const copy = data.slice();
-    await this.channel.call({ op: 'write', file: this.id, offset, data: copy }, [copy.buffer]);
+    // The buffer moves to the worker without a copy.
+    await this.channel.call({ op: 'write', file: this.id, offset, data }, [data.buffer]);
   }
 
   async truncate(size: number): Promise<void> {

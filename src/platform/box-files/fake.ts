@@ -66,8 +66,10 @@ class MemoryFile implements BoxFile {
     return b.slice(offset, Math.min(b.length, offset + length));
   }
 
-  async write(offset: number, data: Uint8Array): Promise<void> {
+  async write(offset: number, given: Uint8Array): Promise<void> {
     const b = this.bytes();
+    // Taken over as the browser's worker takes it: the caller's buffer is detached.
+    const data = structuredClone(given, { transfer: [given.buffer as ArrayBuffer] });
     const f = this.disk.check('write', this.path);
     const count = f ? Math.min(f.partialBytes ?? 0, data.length) : data.length;
     const end = Math.max(b.length, offset + count);

@@ -28,9 +28,14 @@ export interface BoxFile {
   size(): Promise<number>;
   /** Reads up to `length` bytes at `offset`; fewer come back at the end of the file. */
   read(offset: number, length: number): Promise<Uint8Array>;
-  /** Writes all of `data` at `offset` and makes it durable before resolving. */
+  /**
+   * Writes all of `data` at `offset`. Once it resolves the bytes survive a
+   * crash of the app; `close` forces them to disk. `data` is handed over and
+   * must not be used afterwards.
+   */
   write(offset: number, data: Uint8Array): Promise<void>;
   truncate(size: number): Promise<void>;
+  /** Forces the written bytes to disk and lets go of the file. */
   close(): Promise<void>;
 }
 

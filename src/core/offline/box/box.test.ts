@@ -215,3 +215,19 @@ describe('opening', () => {
     await expect(box.put('k', 'v')).rejects.toThrow(/not open/);
   });
 });
+
+describe('crc32 over any slice', () => {
+  it('matches a plain byte-by-byte CRC at every start and end', () => {
+    const bytes = new Uint8Array(64).map((_, i) => (i * 37 + 11) & 0xff);
+    const slow = (b: Uint8Array) => {
+      let c = 0xffffffff;
+      for (const x of b) {
+        c ^= x;
+        for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      }
+      return (c ^ 0xffffffff) >>> 0;
+    };
+    for (let s = 0; s < 9; s++) for (let e = s; e <= 64; e += 5) expect(crc32(bytes, s, e)).toBe(slow(bytes.subarray(s, e)));
+    expect(crc32(bytes.subarray(3), 1, 40)).toBe(slow(bytes.subarray(4, 43)));
+  });
+});

@@ -176,14 +176,16 @@ export class Box implements TextBox {
     const file = this.usableFile();
     const { bytes, lengths } = encodeFrames([{ key, value }]);
     const at = this.end;
+    const size = bytes.length;
     try {
+      // The file takes the buffer over: nothing reads `bytes` after this.
       await file.write(at, bytes);
     } catch (e) {
       // Cut whatever part of the frame landed, so no half frame sits before later ones.
       await file.truncate(at).catch(() => undefined);
       throw e;
     }
-    this.end = at + bytes.length;
+    this.end = at + size;
     const had = this.live.has(slot);
     if (had) this.superseded++;
     if (value === null) this.live.delete(slot);

@@ -1,38 +1,48 @@
 // CRC-32 as zlib computes it: IEEE 802.3 polynomial, reflected, initial value
-// all ones, final complement. Eight tables let the loop take 8 bytes a step.
-const TABLES: Uint32Array[] = (() => {
-  const t0 = new Uint32Array(256);
+// all ones, final complement. Eight tables let the loop take 8 bytes a step,
+// read as two little-endian words.
+const T0 = new Uint32Array(256);
+for (let n = 0; n < 256; n++) {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  T0[n] = c >>> 0;
+}
+/** Table k (k = 0..7) at offset 256·k: the CRC of a byte followed by k zero bytes. */
+const T = new Uint32Array(256 * 8);
+T.set(T0);
+for (let k = 1; k < 8; k++) {
   for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t0[n] = c >>> 0;
+    const prev = T[(k - 1) * 256 + n]!;
+    T[k * 256 + n] = (prev >>> 8) ^ T0[prev & 0xff]!;
   }
-  const tables = [t0];
-  for (let i = 1; i < 8; i++) {
-    const prev = tables[i - 1]!;
-    const t = new Uint32Array(256);
-    for (let n = 0; n < 256; n++) t[n] = (prev[n]! >>> 8) ^ t0[prev[n]! & 0xff]!;
-    tables.push(t);
-  }
-  return tables;
-})();
+}
+
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  const [t0, t1, t2, t3, t4, t5, t6, t7] = TABLES as [Uint32Array, Uint32Array, Uint32Array, Uint32Array, Uint32Array, Uint32Array, Uint32Array, Uint32Array];
   let c = 0xffffffff;
   let i = start;
-  for (; i + 8 <= end; i += 8) {
-    const a = (c ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24))) >>> 0;
-    c =
-      t7[a & 0xff]! ^
-      t6[(a >>> 8) & 0xff]! ^
-      t5[(a >>> 16) & 0xff]! ^
-      t4[a >>> 24]! ^
-      t3[bytes[i + 4]!]! ^
-      t2[bytes[i + 5]!]! ^
-      t1[bytes[i + 6]!]! ^
-      t0[bytes[i + 7]!]!;
+  if (LITTLE_ENDIAN) {
+    while (i < end && ((bytes.byteOffset + i) & 3) !== 0) c = T0[(c ^ bytes[i++]!) & 0xff]! ^ (c >>> 8);
+    const pairs = (end - i) >>> 3;
+    if (pairs > 0) {
+      const w = new Uint32Array(bytes.buffer, bytes.byteOffset + i, pairs * 2);
+      for (let k = 0; k < w.length; k += 2) {
+        const a = c ^ w[k]!;
+        const b = w[k + 1]!;
+        c =
+          T[1792 + (a & 0xff)]! ^
+          T[1536 + ((a >>> 8) & 0xff)]! ^
+          T[1280 + ((a >>> 16) & 0xff)]! ^
+          T[1024 + (a >>> 24)]! ^
+          T[768 + (b & 0xff)]! ^
+          T[512 + ((b >>> 8) & 0xff)]! ^
+          T[256 + ((b >>> 16) & 0xff)]! ^
+          T[b >>> 24]!;
+      }
+      i += pairs * 8;
+    }
   }
-  for (; i < end; i++) c = t0[(c ^ bytes[i]!) & 0xff]! ^ (c >>> 8);
+  while (i < end) c = T0[(c ^ bytes[i++]!) & 0xff]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }

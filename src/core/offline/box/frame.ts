@@ -40,31 +40,39 @@ export function encodeKey(key: string): Uint8Array {
 
 /** Builds the frames of one write into one buffer; `lengths` gives each frame's size in order. */
 export function encodeFrames(ops: readonly FrameOp[]): { bytes: Uint8Array; lengths: number[] } {
-  const parts = ops.map((op) => ({ key: encodeKey(op.key), value: op.value === null ? null : encoder.encode(op.value) }));
-  const lengths = parts.map((p) => 4 + 2 + p.key.length + (p.value ? 5 + p.value.length : 0) + 4);
-  const bytes = new Uint8Array(lengths.reduce((a, b) => a + b, 0));
+  // Most documents are ASCII: room for one byte per character first, three when that does not do.
+  return encodeWithin(ops, 1) ?? encodeWithin(ops, 3)!;
+}
+
+function encodeWithin(ops: readonly FrameOp[], bytesPerChar: number): { bytes: Uint8Array; lengths: number[] } | null {
+  const keys = ops.map((op) => encodeKey(op.key));
+  const room = ops.reduce((n, op, i) => n + 4 + 2 + keys[i]!.length + (op.value === null ? 0 : 5 + op.value.length * bytesPerChar) + 4, 0);
+  const bytes = new Uint8Array(room);
   const view = new DataView(bytes.buffer);
+  const lengths: number[] = [];
   let at = 0;
-  parts.forEach((p, i) => {
+  for (const [i, op] of ops.entries()) {
     const start = at;
-    const length = lengths[i]!;
-    view.setUint32(at, length, true);
+    const key = keys[i]!;
     at += 4;
     bytes[at++] = KEY_KIND_TEXT;
-    bytes[at++] = p.key.length;
-    bytes.set(p.key, at);
-    at += p.key.length;
-    if (p.value) {
+    bytes[at++] = key.length;
+    bytes.set(key, at);
+    at += key.length;
+    if (op.value !== null) {
       bytes[at++] = VALUE_KIND_TEXT;
-      view.setUint32(at, p.value.length, true);
-      at += 4;
-      bytes.set(p.value, at);
-      at += p.value.length;
+      const { read, written } = encoder.encodeInto(op.value, bytes.subarray(at + 4, at + 4 + op.value.length * bytesPerChar));
+      if (read < op.value.length) return null;
+      view.setUint32(at, written, true);
+      at += 4 + written;
     }
+    const length = at + 4 - start;
+    view.setUint32(start, length, true);
     view.setUint32(at, crc32(bytes, start, at), true);
     at += 4;
-  });
-  return { bytes, lengths };
+    lengths.push(length);
+  }
+  return { bytes: bytes.subarray(0, at), lengths };
 }
 
 /** A live frame on disk; `value` is undefined for a value of a kind other than text. */
