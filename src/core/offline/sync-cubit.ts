@@ -39,6 +39,8 @@ export class SyncCubit extends Cubit<SyncState> {
   onConflict: (() => Promise<void>) | null = null;
   /** Set at start-up: logs a finished run with the age of its oldest action in ms. */
   onFlushed: ((outcome: SyncOutcome, queueAgeMs: number) => void) | null = null;
+  /** Set at start-up: after each batch, the actions the back-end took ("synced" or "duplicate"). */
+  onAcknowledged: ((actions: readonly QueuedAction[]) => void) | null = null;
 
   private readonly clock: Clock;
   private readonly batchSize: number;
@@ -100,9 +102,11 @@ export class SyncCubit extends Cubit<SyncState> {
     if (this.state.isSyncing) return Promise.resolve(SyncOutcome.zero);
     const run = this.run();
     this.inFlight = run;
-    void run.finally(() => {
-      if (this.inFlight === run) this.inFlight = null;
-    });
+    run
+      .finally(() => {
+        if (this.inFlight === run) this.inFlight = null;
+      })
+      .catch(() => undefined);
     return run;
   }
 
@@ -170,6 +174,7 @@ export class SyncCubit extends Cubit<SyncState> {
         }
         const acked = await this.edit(() => this.acknowledge(slice, answer.value));
         outcome = outcome.merge(acked.outcome);
+        this.tellAcknowledged(acked.taken);
         if (acked.writeError) throw acked.writeError;
       }
     } catch (e) {
@@ -195,11 +200,15 @@ export class SyncCubit extends Cubit<SyncState> {
   }
 
   /** Applies one slice's results to the queue and returns their counts. */
-  private async acknowledge(slice: readonly QueuedAction[], response: BatchSyncResponse): Promise<{ outcome: SyncOutcome; writeError?: Error }> {
+  private async acknowledge(
+    slice: readonly QueuedAction[],
+    response: BatchSyncResponse,
+  ): Promise<{ outcome: SyncOutcome; taken: QueuedAction[]; writeError?: Error }> {
     const byId = new Map(response.results.map((r) => [r.clientActionId, r]));
     const current = new Map(this.state.actions.map((a) => [a.clientActionId, a]));
     const removed = new Set<string>();
     const changed = new Map<string, QueuedAction>();
+    const taken: QueuedAction[] = [];
     let synced = 0;
     let duplicate = 0;
     let failed = 0;
@@ -212,9 +221,11 @@ export class SyncCubit extends Cubit<SyncState> {
         changed.set(id, action.copyWith(QueuedActionStatus.pending));
       } else if (result.status === 'synced') {
         removed.add(id);
+        taken.push(action);
         synced++;
       } else if (result.status === 'duplicate') {
         removed.add(id);
+        taken.push(action);
         duplicate++;
       } else if (CONFLICT_STATUSES.has(result.status)) {
         removed.add(id);
@@ -229,12 +240,21 @@ export class SyncCubit extends Cubit<SyncState> {
     const outcome = new SyncOutcome(synced, duplicate, failed, conflicts, false);
     try {
       await this.writeAndEmit(next);
-      return { outcome };
+      return { outcome, taken };
     } catch (e) {
       // The back-end has answered: the state follows it even though the box kept
       // the old list (a resend later is answered "duplicate").
       this.emitActions(next);
-      return { outcome, writeError: e instanceof Error ? e : new Error('the queue could not be written') };
+      return { outcome, taken, writeError: e instanceof Error ? e : new Error('the queue could not be written') };
+    }
+  }
+
+  private tellAcknowledged(taken: readonly QueuedAction[]): void {
+    if (taken.length === 0 || !this.onAcknowledged) return;
+    try {
+      this.onAcknowledged(taken);
+    } catch (e) {
+      console.warn('acknowledged hook failed', e);
     }
   }
 
