@@ -74,6 +74,20 @@ describe('a sync run', () => {
     expect(calls).toEqual(['conflict', 'flushed 3 5000']);
   });
 
+  it('tells the acknowledged hook, batch by batch, which actions the back-end took', async () => {
+    kit = await SyncKit.start(ids(12).map((id, i) => action(id, i)));
+    const answers = ['applied', 'duplicate', 'conflict', 'error'];
+    kit.handler = (p) => ({ data: { results: actionIds(p).map((id, i) => ({ client_action_id: id, status: answers[i % 4] })) } });
+    const told: string[][] = [];
+    kit.cubit.onAcknowledged = (taken) => {
+      told.push(taken.map((a) => a.clientActionId));
+      // By then the queue no longer holds them.
+      expect(kit.cubit.state.actions.some((a) => taken.includes(a))).toBe(false);
+    };
+    await kit.cubit.syncNow();
+    expect(told).toEqual([['a00', 'a01', 'a04', 'a05', 'a08', 'a09'], ['a10', 'a11']]);
+  });
+
   it('after a failed second batch keeps the first batch’s acknowledgements and the rest pending', async () => {
     kit = await SyncKit.start(ids(23).map((id, i) => action(id, i)));
     kit.handler = (p, i) => {
