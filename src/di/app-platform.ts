@@ -1,4 +1,6 @@
+import type { BoxFileSystem } from '../platform/box-files';
 import type { Clock } from '../platform/clock';
+import type { ConnectivityMonitor } from '../platform/connectivity';
 import type { UncaughtErrorSource } from '../platform/crash-reporter';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { LocalNotifications } from '../platform/local-notifications';
@@ -12,6 +14,9 @@ import type { Viewport } from '../platform/viewport';
 
 /** The device facilities the app runs on; the browser's in the app, fakes in tests. */
 export interface AppPlatform {
+  /** Where the local boxes live (the private file system in the browser). */
+  readonly boxFiles: BoxFileSystem;
+  readonly connectivity: ConnectivityMonitor;
   readonly secureStore: SecureStore;
   readonly preferences: Preferences;
   readonly lifecycle: AppLifecycle;

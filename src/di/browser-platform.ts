@@ -1,3 +1,5 @@
+import { OpfsBoxFileSystem } from '../platform/box-files/browser';
+import { BrowserConnectivity } from '../platform/connectivity/browser';
 import { systemClock } from '../platform/clock/browser';
 import { BrowserUncaughtErrors } from '../platform/crash-reporter/browser';
 import { BrowserLocalNotifications } from '../platform/local-notifications/browser';
@@ -12,6 +14,8 @@ import type { AppPlatform } from './app-platform';
 
 export function browserPlatform(): AppPlatform {
   return {
+    boxFiles: new OpfsBoxFileSystem(),
+    connectivity: new BrowserConnectivity(),
     secureStore: new BrowserSecureStore(),
     preferences: new BrowserPreferences(),
     lifecycle: new BrowserLifecycle(),

@@ -1,3 +1,5 @@
+import { MemoryBoxFileSystem } from '../platform/box-files/fake';
+import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeUncaughtErrors } from '../platform/crash-reporter/fake';
 import { FakeLocalNotifications } from '../platform/local-notifications/fake';
@@ -11,6 +13,8 @@ import { FakeViewport } from '../platform/viewport/fake';
 import type { AppPlatform } from './app-platform';
 
 export interface FakePlatform extends AppPlatform {
+  readonly boxFiles: MemoryBoxFileSystem;
+  readonly connectivity: FakeConnectivity;
   readonly secureStore: FakeSecureStore;
   readonly preferences: FakePreferences;
   readonly lifecycle: FakeLifecycle;
@@ -26,6 +30,8 @@ export interface FakePlatform extends AppPlatform {
 export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<string, string> = {}): FakePlatform {
   const push = new FakePushAdapter();
   return {
+    boxFiles: new MemoryBoxFileSystem(),
+    connectivity: new FakeConnectivity(),
     push,
     makePush: () => push,
     localNotifications: new FakeLocalNotifications(),

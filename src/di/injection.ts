@@ -3,6 +3,13 @@ import { appSettings, type AppSettings } from '../core/env/app-settings';
 import { bringUpCloudServices, type CloudServicesDeps } from '../core/firebase/cloud-services';
 import { ApiClient, makeRefreshCaller } from '../core/network';
 import { PermissionService } from '../core/permissions/permission-service';
+import { openAppBoxes } from '../core/offline/box/app-boxes';
+import { ConnectivityService } from '../core/offline/connectivity-service';
+import { LocationBufferStore, PING_LIMIT } from '../core/offline/location-buffer-store';
+import { OfflineActionStore } from '../core/offline/offline-action-store';
+import { SyncCubit } from '../core/offline/sync-cubit';
+import { SyncApi, SyncRemoteDataSource } from '../core/offline/sync-remote-data-source';
+import { DeliveryLocalDataSource, DeliveryLocalDataSourceImpl } from '../features/deliveries/data/datasources/delivery-local-data-source';
 import { ensureFirebaseInitialized } from '../core/firebase/firebase-app';
 import { FcmService } from '../core/notifications/fcm-service';
 import { RealtimeService } from '../core/realtime/realtime-service';
@@ -56,7 +63,9 @@ export async function configureDependencies(
   sl.registerSingleton(PlatformToken, platform);
   sl.registerSingleton(SettingsToken, settings);
 
-  // 1. Local boxes: "active_delivery", "action_queue", "location_buffer".
+  // 1. Local boxes, in this order: "active_delivery", "action_queue", "location_buffer".
+  //    Fails with BoxLockedError when another window of the app holds them.
+  const boxes = await openAppBoxes(platform.boxFiles);
 
   // 2. Ready single instances: secure storage, session, the back-end client, the refresh caller.
   const storage = new SecureStorageHelper(platform.secureStore);
@@ -74,13 +83,21 @@ export async function configureDependencies(
   sl.registerLazySingleton(AvailabilityRemoteDataSource, () => new AvailabilityRemoteDataSource(sl.get(ApiClient)));
   sl.registerLazySingleton(AvailabilityRepository, () => new AvailabilityRepositoryImpl(sl.get(AvailabilityRemoteDataSource)));
   sl.registerLazySingleton(DeliveryRemoteDataSource, () => new DeliveryRemoteDataSource(sl.get(ApiClient), () => platform.clock.now()));
-  //    DeliveryLocalDataSource over the box "active_delivery".
+  sl.registerLazySingleton(DeliveryLocalDataSource, () => new DeliveryLocalDataSourceImpl(boxes.activeDelivery, session));
   sl.registerLazySingleton(DeliveryRepository, () => new DeliveryRepositoryImpl(sl.get(DeliveryRemoteDataSource)));
   sl.registerLazySingleton(PermissionService, () => new PermissionService(platform.permissions));
   sl.registerLazySingleton(NotificationsRemoteDataSource, () => new NotificationsRemoteDataSource(sl.get(ApiClient)));
+  sl.registerLazySingleton(OfflineActionStore, () => new OfflineActionStore(boxes.actionQueue));
+  sl.registerLazySingleton(LocationBufferStore, () => new LocationBufferStore(boxes.locationBuffer, PING_LIMIT));
+  sl.registerLazySingleton(SyncApi, () => new SyncRemoteDataSource(sl.get(ApiClient)));
 
   // 4. ConnectivityService.
+  sl.registerSingleton(ConnectivityService, new ConnectivityService(platform.connectivity));
   // 5. LocationService, OsrmRoutingService, SyncCubit, the sign-in use cases.
+  sl.registerLazySingleton(
+    SyncCubit,
+    () => new SyncCubit(sl.get(OfflineActionStore), sl.get(SyncApi), sl.get(LocationBufferStore), sl.get(ConnectivityService), { clock: platform.clock }),
+  );
   sl.registerLazySingleton(LoginUseCase, () => new LoginUseCase(sl.get(AuthRepository)));
   sl.registerLazySingleton(LogoutUseCase, () => new LogoutUseCase(sl.get(AuthRepository)));
   sl.registerLazySingleton(GetProfileUseCase, () => new GetProfileUseCase(sl.get(AuthRepository)));
@@ -102,7 +119,10 @@ export async function configureDependencies(
   const analytics = new AnalyticsService(cloud.sink);
   sl.registerSingleton(AnalyticsService, analytics);
 
-  // 10. SyncCubit's hooks.
+  // 10. SyncCubit's hooks: a conflict makes the trip reconcile; a finished run is logged.
+  const sync = sl.get(SyncCubit);
+  //    onConflict joins with the trip holder.
+  sync.onFlushed = (o, queueAgeMs) => analytics.logSyncFlushed(o.synced, o.duplicate, o.failed, queueAgeMs);
   // 11. FcmService.
   const push = platform.makePush({
     settings,

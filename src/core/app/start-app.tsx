@@ -6,6 +6,7 @@ import { initTranslations, seedLocalePreference, type TableLoader } from '../i18
 import { buildAppRouter, type RouterViews } from '../routes/app-router';
 import { SessionManager } from '../storage/session-manager';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { isBoxLockedError } from '../../platform/box-files';
 import { setTextLookup } from '../helpers/text-lookup';
 import { StartupFailureScreen } from './startup-failure-screen';
 import { ZaviroDriverApp } from './zaviro-driver-app';
@@ -39,7 +40,7 @@ export async function startApp({ platform, container, loadTable, reload }: Start
     // 4. The service locator and the stored session.
     await configureDependencies(platform, serviceLocator);
   } catch (e) {
-    const kind = e instanceof Error && e.name === 'BoxLockedError' ? 'open_elsewhere' : 'failed';
+    const kind = isBoxLockedError(e) ? 'open_elsewhere' : 'failed';
     root.render(
       <I18nextProvider i18n={i18n}>
         <StartupFailureScreen kind={kind} onReload={reload} />

@@ -27,7 +27,7 @@ export function useCubitListener<S>(
 }
 
 /** Makes a per-screen holder when the screen opens and closes it with the screen. */
-export function useScreenCubit<C extends Cubit<unknown>>(make: () => C): C {
+export function useScreenCubit<C extends Pick<Cubit<unknown>, 'close' | 'isClosed'>>(make: () => C): C {
   const ref = useRef<C | null>(null);
   if (ref.current === null || ref.current.isClosed) ref.current = make();
   const cubit = ref.current;
