@@ -98,3 +98,15 @@ test('no token is readable in the clear in localStorage or IndexedDB', async ({ 
   expect(dump).not.toContain(s.access_token);
   expect(dump).not.toContain(s.refresh_token);
 });
+
+test('a second window of the app is told the app is open elsewhere', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toContainText('التطبيق مفتوح في نافذة أخرى');
+  await expect(second.getByRole('button', { name: 'إعادة التحميل' })).toBeVisible();
+  await page.close();
+  await second.getByRole('button', { name: 'إعادة التحميل' }).click();
+  await expect(second).toHaveURL(/\/onboarding$/);
+});
