@@ -3,6 +3,10 @@ import { AppRoutes } from './app-routes';
 import { SplashScreen } from '../../features/splash/presentation/pages/splash-screen';
 import { OnboardingPage } from '../../features/onboarding/presentation/pages/onboarding-page';
 import { PendingApprovalScreen } from '../../features/auth/presentation/pages/pending-approval-screen';
+import { LoginScreen } from '../../features/auth/presentation/pages/login-screen';
+import { RegisterScreen } from '../../features/auth/presentation/pages/register-screen';
+import { ForgotPasswordScreen } from '../../features/auth/presentation/pages/forgot-password-screen';
+import { ResetPasswordRoute } from '../../features/auth/presentation/pages/reset-password-route';
 
 export interface RouteEntry {
   readonly path: string;
@@ -16,10 +20,10 @@ export interface RouteEntry {
 export const routeTable: readonly RouteEntry[] = [
   { path: AppRoutes.splash, titleKey: 'route_splash', screen: SplashScreen },
   { path: AppRoutes.onboarding, titleKey: 'route_onboarding', screen: OnboardingPage },
-  { path: AppRoutes.login, titleKey: 'route_login' },
-  { path: AppRoutes.register, titleKey: 'route_register' },
-  { path: AppRoutes.forgotPassword, titleKey: 'route_forgot_password' },
-  { path: AppRoutes.resetPassword, titleKey: 'route_reset_password' },
+  { path: AppRoutes.login, titleKey: 'route_login', screen: LoginScreen },
+  { path: AppRoutes.register, titleKey: 'route_register', screen: RegisterScreen },
+  { path: AppRoutes.forgotPassword, titleKey: 'route_forgot_password', screen: ForgotPasswordScreen },
+  { path: AppRoutes.resetPassword, titleKey: 'route_reset_password', screen: ResetPasswordRoute },
   { path: AppRoutes.pendingApproval, titleKey: 'route_pending_approval', screen: PendingApprovalScreen },
   { path: AppRoutes.home, titleKey: 'route_home' },
   { path: AppRoutes.offer, titleKey: 'route_offer' },

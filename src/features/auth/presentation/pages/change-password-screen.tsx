@@ -1,0 +1,193 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
+import { useScreenHolder } from './use-screen-holder';
+import { SessionEndReason } from '../../../../core/storage/session-manager';
+import { argbToCss } from '../../../../core/theme/app-tokens';
+import { sp } from '../../../../core/theme/scaling';
+import { useTokens } from '../../../../core/theme/theme-context';
+import { AppScaffold } from '../../../../core/widgets/app-scaffold';
+import { AuthOutlineButton } from '../../../../core/widgets/auth-outline-button';
+import { GradientButton } from '../../../../core/widgets/gradient-button';
+import { LtrText } from '../../../../core/widgets/ltr-text';
+import { useSnackbar } from '../../../../core/widgets/snackbar';
+import { ChangePasswordFailureReason } from '../../data/failures/password-failures';
+import type { AuthResult } from '../../data/models/auth-result';
+import { ChangePasswordCubit, type SignedInCallback } from '../cubit/change-password-cubit';
+import { ChangePasswordError, ChangePasswordLoading, ChangePasswordSuccess } from '../cubit/change-password-state';
+import { useAccountStatusDialog } from '../widgets/account-status-dialog';
+import { ACCENT_TEXT } from '../widgets/auth-colors';
+import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
+import { AuthLanguageAction } from '../widgets/auth-language-sheet';
+import { AuthTextField, PasswordVisibilityButton } from '../widgets/auth-text-field';
+import { changeRules } from './auth-form-rules';
+import type { AuthScreenDeps } from './auth-screen-deps';
+
+export interface ChangePasswordScreenProps {
+  /** The sign-in that needs the new password first. */
+  pending: AuthResult;
+  onSignedIn: SignedInCallback;
+  /** Takes the page away; called once, whichever way it closes. */
+  onClose: () => void;
+  deps: AuthScreenDeps;
+}
+
+interface Errors {
+  current: string | null;
+  password: string | null;
+  confirmation: string | null;
+}
+
+const NO_ERRORS: Errors = { current: null, password: null, confirmation: null };
+
+/**
+ * The forced password change, a page over the sign-in screen without a route
+ * of its own; it has a history entry, so the system back action closes it.
+ */
+export function ChangePasswordScreen({ pending, onSignedIn, onClose, deps }: ChangePasswordScreenProps) {
+  const { t } = useTranslation();
+  const tokens = useTokens();
+  const snackbar = useSnackbar();
+  const cubit = useScreenHolder(() => new ChangePasswordCubit(deps.repository, onSignedIn, pending));
+  const state = useCubitState(cubit);
+  const busy = state instanceof ChangePasswordLoading || state instanceof ChangePasswordSuccess;
+  const { showAccountStatusDialog, accountStatusDialog } = useAccountStatusDialog();
+  const [current, setCurrent] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hidden, setHidden] = useState({ current: true, password: true, confirmation: true });
+  const [currentServerError, setCurrentServerError] = useState<string | null>(null);
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  const page = useRef<HTMLDivElement>(null);
+  const newInput = useRef<HTMLInputElement>(null);
+  const confirmInput = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+
+  // One history entry while the page is up; the back action closes the page like its buttons do.
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+  const entry = useRef<{ close(): void } | null>(null);
+  useEffect(() => {
+    mounted.current = true;
+    const e = deps.historyOverlay.open(() => {
+      cubit.dropPending();
+      onCloseRef.current();
+    });
+    entry.current = e;
+    page.current?.focus();
+    return () => {
+      mounted.current = false;
+      entry.current = null;
+      e.dispose();
+    };
+  }, [deps.historyOverlay, cubit]);
+
+  const leave = () => {
+    cubit.dropPending();
+    const e = entry.current;
+    entry.current = null;
+    e?.close();
+    onCloseRef.current();
+  };
+
+  const validate = (serverError: string | null): Errors => ({
+    current: changeRules.current(current) ?? serverError,
+    password: changeRules.password(current)(password),
+    confirmation: changeRules.confirmation(password)(confirmation),
+  });
+
+  const submit = () => {
+    if (busy) return;
+    blurFocusedField(page.current);
+    setCurrentServerError(null);
+    const next = validate(null);
+    setErrors(next);
+    if (next.current || next.password || next.confirmation) return;
+    void cubit.submit(current, password, confirmation);
+  };
+
+  useCubitListener(cubit, (s) => {
+    if (!(s instanceof ChangePasswordError)) return;
+    const reason = s.failure.reason;
+    if (reason === ChangePasswordFailureReason.deactivated) {
+      void showAccountStatusDialog(SessionEndReason.deactivated).then(() => {
+        if (mounted.current) leave();
+      });
+      return;
+    }
+    if (reason === ChangePasswordFailureReason.wrongCurrentPassword) {
+      setCurrentServerError(s.failure.message);
+      setErrors(validate(s.failure.message));
+    }
+    snackbar.hide();
+    snackbar.show(s.failure.message);
+    if (reason === ChangePasswordFailureReason.sessionExpired && mounted.current) leave();
+  });
+
+  const toggle = (field: keyof typeof hidden) => setHidden((h) => ({ ...h, [field]: !h[field] }));
+  const email = pending.driver.email;
+
+  return (
+    <div ref={page} className="auth-overlay" tabIndex={-1} data-testid="change-password-page">
+      <AppScaffold title={t('change_password_title')} onBack={busy ? undefined : leave} actions={<AuthLanguageAction session={deps.session} />}>
+        <AuthFormBody>
+          <p style={{ margin: 0, fontSize: sp(15), color: argbToCss(tokens.textSecondary) }}>{t('change_password_subtitle')}</p>
+          {email !== '' && (
+            <LtrText style={{ alignSelf: 'flex-start', fontSize: sp(15), fontWeight: 700, color: ACCENT_TEXT }}>{email}</LtrText>
+          )}
+          <AuthTextField
+            label={t('current_password')}
+            value={current}
+            onChange={(v) => {
+              setCurrent(v);
+              if (currentServerError) {
+                setCurrentServerError(null);
+                setErrors((e) => (e.current === currentServerError ? { ...e, current: null } : e));
+              }
+            }}
+            type={hidden.current ? 'password' : 'text'}
+            autoComplete="current-password"
+            enterKeyHint="next"
+            onEnter={() => newInput.current?.focus()}
+            error={errors.current ? t(errors.current) : null}
+            disabled={busy}
+            trailing={<PasswordVisibilityButton hidden={hidden.current} onToggle={() => toggle('current')} disabled={busy} />}
+            ltr
+          />
+          <AuthTextField
+            label={t('new_password')}
+            value={password}
+            onChange={setPassword}
+            type={hidden.password ? 'password' : 'text'}
+            autoComplete="new-password"
+            enterKeyHint="next"
+            onEnter={() => confirmInput.current?.focus()}
+            inputRef={newInput}
+            helper={t('password_min_eight_hint')}
+            error={errors.password ? t(errors.password) : null}
+            disabled={busy}
+            trailing={<PasswordVisibilityButton hidden={hidden.password} onToggle={() => toggle('password')} disabled={busy} />}
+            ltr
+          />
+          <AuthTextField
+            label={t('confirm_new_password')}
+            value={confirmation}
+            onChange={setConfirmation}
+            type={hidden.confirmation ? 'password' : 'text'}
+            autoComplete="new-password"
+            enterKeyHint="done"
+            onEnter={submit}
+            inputRef={confirmInput}
+            error={errors.confirmation ? t(errors.confirmation) : null}
+            disabled={busy}
+            trailing={<PasswordVisibilityButton hidden={hidden.confirmation} onToggle={() => toggle('confirmation')} disabled={busy} />}
+            ltr
+          />
+          <GradientButton label={t('change_password_cta')} loading={busy} onPressed={submit} />
+          <AuthOutlineButton label={t('back_to_login')} onPressed={busy ? null : leave} />
+        </AuthFormBody>
+      </AppScaffold>
+      {accountStatusDialog}
+    </div>
+  );
+}

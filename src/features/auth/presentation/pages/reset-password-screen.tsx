@@ -1,0 +1,176 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { AppRoutes } from '../../../../core/routes/app-routes';
+import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
+import { useScreenHolder } from './use-screen-holder';
+import { argbToCss } from '../../../../core/theme/app-tokens';
+import { sp } from '../../../../core/theme/scaling';
+import { useTokens } from '../../../../core/theme/theme-context';
+import { AppScaffold } from '../../../../core/widgets/app-scaffold';
+import { AuthOutlineButton } from '../../../../core/widgets/auth-outline-button';
+import { GradientButton } from '../../../../core/widgets/gradient-button';
+import { LtrText } from '../../../../core/widgets/ltr-text';
+import { useSnackbar } from '../../../../core/widgets/snackbar';
+import { PasswordResetFailureReason, type PasswordResetFailure } from '../../data/failures/password-failures';
+import { ResetPasswordCubit } from '../cubit/reset-password-cubit';
+import {
+  ResetPasswordCodeResent,
+  ResetPasswordError,
+  ResetPasswordLoading,
+  ResetPasswordResending,
+  ResetPasswordSuccess,
+} from '../cubit/reset-password-state';
+import { ACCENT_TEXT } from '../widgets/auth-colors';
+import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
+import { AuthLanguageAction } from '../widgets/auth-language-sheet';
+import { AuthTextField, PasswordVisibilityButton } from '../widgets/auth-text-field';
+import { resetRules } from './auth-form-rules';
+import { useAuthScreenDeps, type AuthScreenDeps } from './auth-screen-deps';
+
+export interface ResetPasswordScreenProps {
+  /** Where the code was sent. */
+  email: string;
+  deps?: Partial<AuthScreenDeps>;
+}
+
+/** The shown text of a reset failure: its key, with "seconds" the retry-after or empty. */
+export function passwordResetFailureText(failure: PasswordResetFailure, t: (key: string, args: Record<string, string>) => string): string {
+  return t(failure.message, { seconds: failure.retryAfterSeconds !== null ? String(failure.retryAfterSeconds) : '' });
+}
+
+interface Errors {
+  code: string | null;
+  password: string | null;
+  confirmation: string | null;
+}
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 6);
+
+/** "/reset-password" with an e-mail: the e-mailed six-digit code and a new password. */
+export function ResetPasswordScreen({ email, deps: given }: ResetPasswordScreenProps) {
+  const { t } = useTranslation();
+  const tokens = useTokens();
+  const navigate = useNavigate();
+  const snackbar = useSnackbar();
+  const deps = useAuthScreenDeps(given);
+  const cubit = useScreenHolder(() => new ResetPasswordCubit(deps.repository, email));
+  const state = useCubitState(cubit);
+  const busy = state === ResetPasswordLoading.instance || state === ResetPasswordResending.instance;
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hidden, setHidden] = useState({ password: true, confirmation: true });
+  const [codeServerError, setCodeServerError] = useState<string | null>(null);
+  const [errors, setErrors] = useState<Errors>({ code: null, password: null, confirmation: null });
+  const body = useRef<HTMLDivElement>(null);
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const confirmInput = useRef<HTMLInputElement>(null);
+
+  const validate = (serverError: string | null): Errors => ({
+    code: resetRules.code(code) ?? serverError,
+    password: resetRules.password(password),
+    confirmation: resetRules.confirmation(password)(confirmation),
+  });
+
+  const submit = () => {
+    if (cubit.isBusy) return;
+    blurFocusedField(body.current);
+    setCodeServerError(null);
+    const next = validate(null);
+    setErrors(next);
+    if (next.code || next.password || next.confirmation) return;
+    void cubit.resetPassword(code, password, confirmation);
+  };
+
+  const clearCodeServerError = () => {
+    setCodeServerError(null);
+    setErrors((e) => (codeServerError !== null && e.code === codeServerError ? { ...e, code: null } : e));
+  };
+
+  useCubitListener(cubit, (s) => {
+    if (s === ResetPasswordSuccess.instance) {
+      snackbar.hide();
+      snackbar.show('password_reset_success');
+      void navigate(AppRoutes.login, { replace: true });
+    } else if (s === ResetPasswordCodeResent.instance) {
+      setCode('');
+      clearCodeServerError();
+      snackbar.hide();
+      snackbar.show('reset_code_sent');
+    } else if (s instanceof ResetPasswordError) {
+      if (s.failure.reason === PasswordResetFailureReason.invalidCode) {
+        setCodeServerError('reset_code_invalid_or_expired');
+        setErrors(validate('reset_code_invalid_or_expired'));
+      }
+      snackbar.hide();
+      snackbar.show(passwordResetFailureText(s.failure, (k, a) => t(k, a)));
+    }
+  });
+
+  const toggle = (field: keyof typeof hidden) => setHidden((h) => ({ ...h, [field]: !h[field] }));
+  return (
+    <AppScaffold title={t('reset_password_title')} actions={<AuthLanguageAction session={deps.session} />}>
+      <div ref={body} style={{ display: 'contents' }}>
+        <AuthFormBody>
+          <p style={{ margin: 0, fontSize: sp(15), color: argbToCss(tokens.textSecondary) }}>
+            {t('reset_password_subtitle')}{' '}
+            <LtrText style={{ fontWeight: 700, color: ACCENT_TEXT }}>{email}</LtrText>
+          </p>
+          <AuthTextField
+            label={t('reset_code')}
+            value={code}
+            onChange={(v) => {
+              setCode(digitsOnly(v));
+              if (codeServerError !== null) clearCodeServerError();
+            }}
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            enterKeyHint="next"
+            onEnter={() => passwordInput.current?.focus()}
+            placeholder="000000"
+            maxLength={6}
+            code
+            error={errors.code ? t(errors.code) : null}
+            disabled={busy}
+            ltr
+          />
+          <AuthTextField
+            label={t('new_password')}
+            value={password}
+            onChange={setPassword}
+            type={hidden.password ? 'password' : 'text'}
+            autoComplete="new-password"
+            enterKeyHint="next"
+            onEnter={() => confirmInput.current?.focus()}
+            inputRef={passwordInput}
+            helper={t('password_min_six_hint')}
+            error={errors.password ? t(errors.password) : null}
+            disabled={busy}
+            trailing={<PasswordVisibilityButton hidden={hidden.password} onToggle={() => toggle('password')} disabled={busy} />}
+            ltr
+          />
+          <AuthTextField
+            label={t('confirm_new_password')}
+            value={confirmation}
+            onChange={setConfirmation}
+            type={hidden.confirmation ? 'password' : 'text'}
+            autoComplete="new-password"
+            enterKeyHint="done"
+            onEnter={submit}
+            inputRef={confirmInput}
+            error={errors.confirmation ? t(errors.confirmation) : null}
+            disabled={busy}
+            trailing={<PasswordVisibilityButton hidden={hidden.confirmation} onToggle={() => toggle('confirmation')} disabled={busy} />}
+            ltr
+          />
+          <GradientButton label={t('reset_password_title')} loading={state === ResetPasswordLoading.instance} onPressed={busy ? null : submit} />
+          <button type="button" className="auth-text-button" disabled={busy} onClick={() => void cubit.resendCode()} style={{ color: ACCENT_TEXT }}>
+            {t('resend_code')}
+          </button>
+          <AuthOutlineButton label={t('back_to_login')} onPressed={busy ? null : () => void navigate(AppRoutes.login, { replace: true })} />
+        </AuthFormBody>
+      </div>
+    </AppScaffold>
+  );
+}
