@@ -92,13 +92,14 @@ export class DeliveryRemoteDataSource {
   }
 
   /** Multipart: "photo" under the file's own name with the type its extension names, "note" when not empty. */
-  async submitPod(uuid: string, note: string | null | undefined, photo: File): Promise<DeliveryModel> {
+  async submitPod(uuid: string, note: string | null | undefined, photo: File, options: { idempotencyKey?: string | undefined } = {}): Promise<DeliveryModel> {
     const path = EndPoints.pod(idOf(uuid));
     const form = new FormData();
     const type = contentTypeForFileName(photo.name);
     form.append('photo', photo.slice(0, photo.size, type), photo.name);
     if (note !== undefined && note !== null && note !== '') form.append('note', note);
-    return readActionDelivery(await this.api.postMultipart(path, form));
+    const key = options.idempotencyKey;
+    return readActionDelivery(await this.api.postMultipart(path, form, key ? { headers: { 'Idempotency-Key': key } } : undefined));
   }
 
   async fail(uuid: string, reason: string): Promise<DeliveryModel> {

@@ -2,7 +2,7 @@ import { guard } from '../../../../core/errors/guard';
 import type { CashCollectResult } from '../../domain/entities/cash-collect-result';
 import type { Delivery } from '../../domain/entities/delivery';
 import type { DeliveryStatus } from '../../domain/entities/delivery-status';
-import { DeliveryRepository, type Position, type RepoResult } from '../../domain/repositories/delivery-repository';
+import { DeliveryRepository, type Position, type RepoResult, type UploadOptions } from '../../domain/repositories/delivery-repository';
 import type { DeliveryRemoteDataSource } from '../datasources/delivery-remote-data-source';
 
 export class DeliveryRepositoryImpl extends DeliveryRepository {
@@ -47,8 +47,8 @@ export class DeliveryRepositoryImpl extends DeliveryRepository {
     return this._guard(() => this.remote.deliver(uuid, code));
   }
 
-  submitPod(uuid: string, note: string | null | undefined, photo: File): RepoResult<Delivery> {
-    return this._guard(() => this.remote.submitPod(uuid, note, photo));
+  submitPod(uuid: string, note: string | null | undefined, photo: File, options?: UploadOptions): RepoResult<Delivery> {
+    return this._guard(() => this.remote.submitPod(uuid, note, photo, options));
   }
 
   fail(uuid: string, reason: string): RepoResult<Delivery> {

@@ -12,6 +12,11 @@ export interface Position {
   lng?: number | null;
 }
 
+/** A repeat of an upload carries the same key, so the back-end takes it once. */
+export interface UploadOptions {
+  idempotencyKey?: string;
+}
+
 /**
  * Trip and offer requests as failure-or-value; nothing here throws.
  * A trip read back from an action may be blank (`Delivery.isBlank`) when the
@@ -27,7 +32,7 @@ export abstract class DeliveryRepository {
   abstract pickup(uuid: string, code?: string | null): RepoResult<Delivery>;
   abstract arriveCustomer(uuid: string, position?: Position): RepoResult<Delivery>;
   abstract deliver(uuid: string, code?: string | null): RepoResult<Delivery>;
-  abstract submitPod(uuid: string, note: string | null | undefined, photo: File): RepoResult<Delivery>;
+  abstract submitPod(uuid: string, note: string | null | undefined, photo: File, options?: UploadOptions): RepoResult<Delivery>;
   abstract fail(uuid: string, reason: string): RepoResult<Delivery>;
   abstract cancel(uuid: string, reason: string): RepoResult<Delivery>;
   /** `amount` in minor units. */
