@@ -6,6 +6,7 @@ import { AnalyticsSink, type AnalyticsParams } from '../../../../core/analytics/
 import { ServerFailure, type Failures } from '../../../../core/errors/failures';
 import { ApiTransportError, TransportErrorKind } from '../../../../core/network/api-transport-error';
 import { DeliveryRealtimeEvent } from '../../../../core/realtime/delivery-realtime-event';
+import type { QueuedAction } from '../../../../core/offline/queued-action';
 import { SyncKit, settle } from '../../../../core/offline/sync-test-kit';
 import { Broadcast } from '../../../../core/utils/broadcast';
 import { err, ok, type Result } from '../../../../core/utils/result';
@@ -186,9 +187,9 @@ export class TripKit {
   cubit!: ActiveDeliveryCubit;
   private ids = 0;
 
-  static async make(options: { online?: boolean } = {}): Promise<TripKit> {
+  static async make(options: { online?: boolean; queued?: QueuedAction[] } = {}): Promise<TripKit> {
     const kit = new TripKit();
-    kit.sync = await SyncKit.start([], options.online ?? true);
+    kit.sync = await SyncKit.start(options.queued ?? [], options.online ?? true);
     await settle();
     kit.cubit = new ActiveDeliveryCubit(kit.repo, kit.cache, kit.realtime, kit.availability, kit.sync.cubit, {
       clock: kit.sync.clock,
@@ -197,6 +198,9 @@ export class TripKit {
       photos: kit.photos,
       newUuid: () => `act-${++kit.ids}`,
     });
+    // As the start-up wiring does.
+    kit.sync.cubit.onAcknowledged = (actions) => kit.cubit.onActionsAcknowledged(actions);
+    kit.sync.cubit.onConflict = () => kit.cubit.reconcile();
     kit.cubit.subscribe((s) => kit.states.push(s));
     return kit;
   }
@@ -219,6 +223,16 @@ export class TripKit {
   async goOffline(offline = true): Promise<void> {
     this.sync.link.report(offline ? 'none' : 'wifi');
     await settle();
+  }
+
+  /** The actions waiting in the queue, as the batch-sync request would carry them. */
+  queued(): Array<Record<string, unknown>> {
+    return this.sync.cubit.state.actions.map((a) => ({ ...a.toSyncBody(), ...(a.filePath ? { file_path: a.filePath } : {}) }));
+  }
+
+  /** The actions the sync engine has sent to the back-end. */
+  synced(): unknown[] {
+    return this.sync.posted.filter((p) => p.path.endsWith('batch-sync')).flatMap((p) => p.body.actions as unknown[]);
   }
 
   async stop(): Promise<void> {
