@@ -4,6 +4,7 @@ const modules: Record<string, () => Promise<unknown>> = {
   'session-seed': () => import('./session-seed.ts'),
   'api-client': () => import('./api-client.ts'),
   'box-store': () => import('./box-store.ts'),
+  'offer-latency': () => import('./offer-latency.ts'),
 };
 
 const harness = {
