@@ -180,7 +180,7 @@ describe('accept', () => {
 
   it.each([
     ['an HTTP error', err(ServerFailure.fromResponse(409, { message: 'taken' }))],
-    ['no answer', err(ServerFailure.fromResponse(504, {}))],
+    ['a gateway time-out', err(ServerFailure.fromResponse(504, {}))],
   ])('turns %s into OfferLost, then idle, without touching availability', async (_name, answer) => {
     const k = make();
     k.cubit.present(k.offer());
