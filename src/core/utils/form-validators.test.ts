@@ -37,6 +37,7 @@ describe('FormValidators.email', () => {
     ['dri ver@zaviro.com', 'email_invalid'],
     ['driver@@zaviro.com', 'email_invalid'],
     ['driver@zaviro..com', 'email_invalid'],
+    ['a@b.c.', 'email_invalid'],
   ])('%j gives %s', (value, expected) => {
     expect(FormValidators.email(value, keys)).toBe(expected);
   });
