@@ -3,6 +3,9 @@ import type { Clock } from '../platform/clock';
 import type { ConnectivityMonitor } from '../platform/connectivity';
 import type { UncaughtErrorSource } from '../platform/crash-reporter';
 import type { AppLifecycle } from '../platform/lifecycle';
+import type { GeolocationHost } from '../platform/geolocation';
+import type { Haptics } from '../platform/haptics';
+import type { ScreenWakeLock } from '../platform/wake-lock';
 import type { LocalNotifications } from '../platform/local-notifications';
 import type { PageHost } from '../platform/page';
 import type { PushAdapter } from '../platform/push';
@@ -26,6 +29,9 @@ export interface AppPlatform {
   readonly permissions: PermissionsHost;
   readonly uncaughtErrors: UncaughtErrorSource;
   readonly localNotifications: LocalNotifications;
+  readonly geolocation: GeolocationHost;
+  readonly haptics: Haptics;
+  readonly wakeLock: ScreenWakeLock;
   /** The push service the build chose, made once the session exists. */
   makePush(deps: BrowserPushDeps): PushAdapter;
 }

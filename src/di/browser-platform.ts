@@ -1,5 +1,8 @@
 import { OpfsBoxFileSystem } from '../platform/box-files/browser';
 import { BrowserConnectivity } from '../platform/connectivity/browser';
+import { BrowserGeolocation } from '../platform/geolocation/browser';
+import { BrowserHaptics } from '../platform/haptics/browser';
+import { BrowserScreenWakeLock } from '../platform/wake-lock/browser';
 import { systemClock } from '../platform/clock/browser';
 import { BrowserUncaughtErrors } from '../platform/crash-reporter/browser';
 import { BrowserLocalNotifications } from '../platform/local-notifications/browser';
@@ -25,6 +28,9 @@ export function browserPlatform(): AppPlatform {
     permissions: new BrowserPermissionsHost(),
     uncaughtErrors: new BrowserUncaughtErrors(),
     localNotifications: new BrowserLocalNotifications(),
+    geolocation: new BrowserGeolocation(),
+    haptics: new BrowserHaptics(),
+    wakeLock: new BrowserScreenWakeLock(),
     makePush: createBrowserPushAdapter,
   };
 }

@@ -1,5 +1,8 @@
 import { MemoryBoxFileSystem } from '../platform/box-files/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeGeolocation } from '../platform/geolocation/fake';
+import { FakeHaptics } from '../platform/haptics/fake';
+import { FakeScreenWakeLock } from '../platform/wake-lock/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeUncaughtErrors } from '../platform/crash-reporter/fake';
 import { FakeLocalNotifications } from '../platform/local-notifications/fake';
@@ -24,6 +27,9 @@ export interface FakePlatform extends AppPlatform {
   readonly permissions: FakePermissionsHost;
   readonly uncaughtErrors: FakeUncaughtErrors;
   readonly localNotifications: FakeLocalNotifications;
+  readonly geolocation: FakeGeolocation;
+  readonly haptics: FakeHaptics;
+  readonly wakeLock: FakeScreenWakeLock;
   readonly push: FakePushAdapter;
 }
 
@@ -35,6 +41,9 @@ export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<
     push,
     makePush: () => push,
     localNotifications: new FakeLocalNotifications(),
+    geolocation: new FakeGeolocation(),
+    haptics: new FakeHaptics(),
+    wakeLock: new FakeScreenWakeLock(),
     secureStore: new FakeSecureStore(secure),
     preferences: new FakePreferences(prefs),
     lifecycle: new FakeLifecycle(),

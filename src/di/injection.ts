@@ -3,6 +3,10 @@ import { appSettings, type AppSettings } from '../core/env/app-settings';
 import { bringUpCloudServices, type CloudServicesDeps } from '../core/firebase/cloud-services';
 import { ApiClient, makeRefreshCaller } from '../core/network';
 import { PermissionService } from '../core/permissions/permission-service';
+import { analyticsOrNoop } from '../core/analytics/analytics-service';
+import { DriverLocationTracker, LocationService } from '../core/location';
+import { AvailabilityCubit } from '../features/availability/presentation/cubit/availability-cubit';
+import { OfferCubit } from '../features/deliveries/presentation/cubit/offer-cubit';
 import { openAppBoxes } from '../core/offline/box/app-boxes';
 import { ConnectivityService } from '../core/offline/connectivity-service';
 import { LocationBufferStore, PING_LIMIT } from '../core/offline/location-buffer-store';
@@ -94,6 +98,7 @@ export async function configureDependencies(
   // 4. ConnectivityService.
   sl.registerSingleton(ConnectivityService, new ConnectivityService(platform.connectivity));
   // 5. LocationService, OsrmRoutingService, SyncCubit, the sign-in use cases.
+  sl.registerLazySingleton(LocationService, () => new LocationService(platform.geolocation, platform.clock));
   sl.registerLazySingleton(
     SyncCubit,
     () => new SyncCubit(sl.get(OfflineActionStore), sl.get(SyncApi), sl.get(LocationBufferStore), sl.get(ConnectivityService), { clock: platform.clock }),
@@ -112,6 +117,29 @@ export async function configureDependencies(
     });
   });
   // 7. Long-lived state holders, made on first use.
+  sl.registerLazySingleton(
+    AvailabilityCubit,
+    () =>
+      new AvailabilityCubit(
+        sl.get(AvailabilityRepository),
+        realtime,
+        session,
+        new DriverLocationTracker((pings) => sl.get(SyncCubit).enqueueLocationBatch(pings), {
+          locationService: sl.get(LocationService),
+          clock: platform.clock,
+        }),
+        { clock: platform.clock, wakeLock: platform.wakeLock, analytics: analyticsOrNoop(sl) },
+      ),
+  );
+  sl.registerLazySingleton(OfferCubit, () => {
+    const cubit = new OfferCubit(sl.get(DeliveryRepository), realtime, sl.get(AvailabilityCubit), {
+      clock: platform.clock,
+      haptics: platform.haptics,
+      analytics: analyticsOrNoop(sl),
+    });
+    cubit.start();
+    return cubit;
+  });
   // 8. Per-screen state holders (factories).
 
   // 9. Cloud services and the analytics sink; a failed cloud start discards analytics.
@@ -144,7 +172,11 @@ export async function configureDependencies(
       if (r.ok) BootstrapConfig.instance.apply(r.value);
     })
     .catch(() => undefined);
-  // 15. OfferCubit.  16. AvailabilityCubit.hydrate.  17. ActiveDeliveryCubit.start when a token is stored.
+  // 15. The offer holder subscribes to realtime events from here on.
+  sl.get(OfferCubit);
+  // 16. Availability as the stored driver left it (none when no driver is stored).
+  sl.get(AvailabilityCubit).hydrate(session.driver?.availability ?? null);
+  // 17. ActiveDeliveryCubit.start when a token is stored.
 
   // 18. "app_open".
   analytics.logAppOpen();
