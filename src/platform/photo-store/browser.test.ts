@@ -83,3 +83,11 @@ describe('OpfsPhotoStore', () => {
     expect((await photos.list()).map((p) => p.id)).toEqual(['act-1']);
   });
 });
+
+describe('OpfsPhotoStore without a private file system', () => {
+  it('lists nothing and refuses to keep a photo', async () => {
+    const photos = new OpfsPhotoStore();
+    expect(await photos.list()).toEqual([]);
+    await expect(photos.save('act-1', photo, { deliveryUuid: 'trip-1', note: null })).rejects.toThrow('no private file system');
+  });
+});

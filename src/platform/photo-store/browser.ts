@@ -44,6 +44,15 @@ async function removeFile(dir: Directory, name: string): Promise<void> {
   }
 }
 
+function hasPrivateFileSystem(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function';
+}
+
+function openPrivateRoot(): Promise<Directory> {
+  if (!hasPrivateFileSystem()) return Promise.reject(new Error('this browser has no private file system'));
+  return navigator.storage.getDirectory();
+}
+
 /**
  * Photos in the Origin Private File System, folder "pod-photos": the photo
  * under its id and its details beside it under the id + ".json". The photo
@@ -52,7 +61,7 @@ async function removeFile(dir: Directory, name: string): Promise<void> {
 export class OpfsPhotoStore implements PhotoStore {
   private folder: Promise<Directory> | null = null;
 
-  constructor(private readonly root: () => Promise<Directory> = () => navigator.storage.getDirectory()) {}
+  constructor(private readonly root: () => Promise<Directory> = openPrivateRoot) {}
 
   async save(id: string, photo: File, details: { deliveryUuid: string; note: string | null }): Promise<string> {
     const dir = await this.dir();
@@ -70,6 +79,8 @@ export class OpfsPhotoStore implements PhotoStore {
   }
 
   async list(): Promise<KeptPhoto[]> {
+    // Where there is no private file system nothing can have been kept.
+    if (this.root === openPrivateRoot && !hasPrivateFileSystem()) return [];
     const dir = await this.dir();
     const names: string[] = [];
     for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);

@@ -53,9 +53,12 @@ export class ActiveDeliveryCubit extends ActiveDeliveryLifecycle {
     );
   }
 
-  /** Wired to `SyncCubit.onAcknowledged`: an applied proof of delivery sends its kept photo now. */
+  /**
+   * Wired to `SyncCubit.onAcknowledged`: an applied proof of delivery sends its
+   * kept photo now, and every later run retries a photo whose upload failed.
+   */
   onActionsAcknowledged(actions: readonly QueuedAction[]): void {
-    if (actions.some((a) => a.type === QueuedActionType.pod)) void this.uploadKeptPhotos();
+    if (actions.length > 0) void this.uploadKeptPhotos();
   }
 
   /** Uploads the kept photos whose actions the back-end has taken. */

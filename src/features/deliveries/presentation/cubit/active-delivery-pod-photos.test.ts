@@ -106,6 +106,19 @@ describe('the kept photo after the queue delivered its action', () => {
     expect(kit.photos.photos.size).toBe(0);
   });
 
+  it('is retried by the next sync run, whatever that run delivered', async () => {
+    await queuedProof();
+    kit.repo.script('submitPod', err(noAnswer()));
+    await kit.goOffline(false);
+    await settle();
+    kit.repo.script('transition', err(noAnswer()));
+    await kit.cubit.setActive(trip({ status: DeliveryStatus.pickedUp }));
+    await kit.cubit.startToCustomer();
+    await settle();
+    expect(uploads()).toHaveLength(2);
+    expect(kit.photos.photos.size).toBe(0);
+  });
+
   it.each([
     ['refused for good (422)', refusal(422, 'A proof of delivery is taken at the customer.'), false],
     ['answered 503', refusal(503, 'busy'), true],
