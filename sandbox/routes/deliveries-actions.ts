@@ -129,7 +129,10 @@ export function performTripAction(
       return d;
     }
     case 'pod': {
-      if (d.status !== DeliveryStatus.atCustomer) throw new TripError(409, 'A proof of delivery is taken at the customer.', 'illegal_stage');
+      // A proof queued offline arrives in two parts: its note through batch sync,
+      // then its photo once the phone is back, possibly after the trip was delivered.
+      const lateQueuedPhoto = files !== null && d.pod_awaiting_photo && d.status === DeliveryStatus.delivered;
+      if (d.status !== DeliveryStatus.atCustomer && !lateQueuedPhoto) throw new TripError(409, 'A proof of delivery is taken at the customer.', 'illegal_stage');
       const note = text(payload.note).trim();
       if (files !== null) {
         const photo = files.find((f) => f.field === 'photo');
@@ -138,6 +141,7 @@ export function performTripAction(
         const name = storedName(photo.filename);
         d.pod = { filename: photo.filename, mime_type: photo.mimeType, size: photo.size };
         d.pod_photo_path = `pod/${d.uuid}/${name}`;
+        d.pod_awaiting_photo = false;
       }
       if (note) d.pod_note = note;
       d.updated_at = Date.now();
@@ -312,8 +316,10 @@ export function applySyncedAction(
   if (action.type === 'location') return { status: 'applied' };
   if (!QUEUED_TYPES.has(action.type)) return { status: 'error', error: `Unknown action type "${action.type}".` };
   try {
-    // A queued photo stays on the phone: only the note of a "pod" action arrives.
-    performTripAction(world, driver, action.delivery_uuid, action.type as TripActionType, action.payload);
+    // A queued photo stays on the phone: only the note of a "pod" action arrives,
+    // and the photo follows through the proof-of-delivery call.
+    const d = performTripAction(world, driver, action.delivery_uuid, action.type as TripActionType, action.payload);
+    if (action.type === 'pod' && d && !d.pod) d.pod_awaiting_photo = true;
     return { status: 'applied' };
   } catch (e) {
     if (!(e instanceof TripError)) throw e;

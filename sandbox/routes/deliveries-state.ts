@@ -49,6 +49,8 @@ export interface SandboxDelivery {
   pod_photo_path: string | null;
   pod_note: string | null;
   pod: { filename: string; mime_type: string; size: number } | null;
+  /** A proof was synced without its photo; the photo may still come after delivery. */
+  pod_awaiting_photo: boolean;
   /** Six digits, told to the store and the customer; never in the driver's replies. */
   pickup_code: string;
   handoff_code: string;
@@ -151,6 +153,7 @@ export function newDelivery(world: World, overrides: Record<string, unknown> = {
     pod_photo_path: null,
     pod_note: null,
     pod: null,
+    pod_awaiting_photo: false,
     pickup_code: sixDigits(),
     handoff_code: sixDigits(),
     created_at: now,

@@ -299,4 +299,23 @@ describe('batch-synced actions', () => {
     const results = await sync([action('c1', t.uuid, 'transition', { to: 'en_route_to_store' }), action('c2', 'nope', 'arrive_store')]);
     expect(results.map((r) => r.status)).toEqual(['canceled', 'not_found']);
   });
+
+  it('takes the photo of a proof queued offline after the trip was delivered, and no other late photo', async () => {
+    const t = await trip({ status: 'at_customer', is_cod: false, handoff_code_required: false });
+    const photoForm = () => {
+      const f = new FormData();
+      f.append('photo', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'door.jpg');
+      return f;
+    };
+    const other = await trip({ status: 'at_customer', is_cod: false, handoff_code_required: false });
+    expect((await sync([action('p1', t.uuid, 'pod', { note: 'At the door' }), action('p2', t.uuid, 'deliver', {}), action('p3', other.uuid, 'deliver', {})])).map((r) => r.status)).toEqual([
+      'applied',
+      'applied',
+      'applied',
+    ]);
+    expect((await api('POST', `/deliveries/${t.uuid}/pod`, omar, photoForm())).status).toBe(200);
+    expect(data<Trip>(await control('GET', `/deliveries/${t.uuid}`))).toMatchObject({ pod: { filename: 'door.jpg' }, pod_note: 'At the door' });
+    expect((await api('POST', `/deliveries/${other.uuid}/pod`, omar, photoForm())).status).toBe(409);
+  });
 });
+

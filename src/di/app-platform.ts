@@ -8,6 +8,7 @@ import type { Haptics } from '../platform/haptics';
 import type { ScreenWakeLock } from '../platform/wake-lock';
 import type { LocalNotifications } from '../platform/local-notifications';
 import type { PageHost } from '../platform/page';
+import type { PhotoStore } from '../platform/photo-store';
 import type { PushAdapter } from '../platform/push';
 import type { BrowserPushDeps } from '../platform/push/browser';
 import type { PermissionsHost } from '../platform/permissions';
@@ -32,6 +33,8 @@ export interface AppPlatform {
   readonly geolocation: GeolocationHost;
   readonly haptics: Haptics;
   readonly wakeLock: ScreenWakeLock;
+  /** Proof-of-delivery photos waiting for their upload. */
+  readonly photos: PhotoStore;
   /** The push service the build chose, made once the session exists. */
   makePush(deps: BrowserPushDeps): PushAdapter;
 }

@@ -3,6 +3,7 @@ import { BrowserConnectivity } from '../platform/connectivity/browser';
 import { BrowserGeolocation } from '../platform/geolocation/browser';
 import { BrowserHaptics } from '../platform/haptics/browser';
 import { BrowserScreenWakeLock } from '../platform/wake-lock/browser';
+import { OpfsPhotoStore } from '../platform/photo-store/browser';
 import { systemClock } from '../platform/clock/browser';
 import { BrowserUncaughtErrors } from '../platform/crash-reporter/browser';
 import { BrowserLocalNotifications } from '../platform/local-notifications/browser';
@@ -31,6 +32,7 @@ export function browserPlatform(): AppPlatform {
     geolocation: new BrowserGeolocation(),
     haptics: new BrowserHaptics(),
     wakeLock: new BrowserScreenWakeLock(),
+    photos: new OpfsPhotoStore(),
     makePush: createBrowserPushAdapter,
   };
 }

@@ -3,6 +3,7 @@ import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeGeolocation } from '../platform/geolocation/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
 import { FakeScreenWakeLock } from '../platform/wake-lock/fake';
+import { MemoryPhotoStore } from '../platform/photo-store/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeUncaughtErrors } from '../platform/crash-reporter/fake';
 import { FakeLocalNotifications } from '../platform/local-notifications/fake';
@@ -30,6 +31,7 @@ export interface FakePlatform extends AppPlatform {
   readonly geolocation: FakeGeolocation;
   readonly haptics: FakeHaptics;
   readonly wakeLock: FakeScreenWakeLock;
+  readonly photos: MemoryPhotoStore;
   readonly push: FakePushAdapter;
 }
 
@@ -44,6 +46,7 @@ export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<
     geolocation: new FakeGeolocation(),
     haptics: new FakeHaptics(),
     wakeLock: new FakeScreenWakeLock(),
+    photos: new MemoryPhotoStore(),
     secureStore: new FakeSecureStore(secure),
     preferences: new FakePreferences(prefs),
     lifecycle: new FakeLifecycle(),

@@ -7,6 +7,7 @@ import { analyticsOrNoop } from '../core/analytics/analytics-service';
 import { DriverLocationTracker, LocationService } from '../core/location';
 import { AvailabilityCubit } from '../features/availability/presentation/cubit/availability-cubit';
 import { OfferCubit } from '../features/deliveries/presentation/cubit/offer-cubit';
+import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
 import { openAppBoxes } from '../core/offline/box/app-boxes';
 import { ConnectivityService } from '../core/offline/connectivity-service';
 import { LocationBufferStore, PING_LIMIT } from '../core/offline/location-buffer-store';
@@ -140,6 +141,16 @@ export async function configureDependencies(
     cubit.start();
     return cubit;
   });
+  sl.registerLazySingleton(
+    ActiveDeliveryCubit,
+    () =>
+      new ActiveDeliveryCubit(sl.get(DeliveryRepository), sl.get(DeliveryLocalDataSource), realtime, sl.get(AvailabilityCubit), sl.get(SyncCubit), {
+        clock: platform.clock,
+        analytics: analyticsOrNoop(sl),
+        session,
+        photos: platform.photos,
+      }),
+  );
   // 8. Per-screen state holders (factories).
 
   // 9. Cloud services and the analytics sink; a failed cloud start discards analytics.
@@ -149,7 +160,8 @@ export async function configureDependencies(
 
   // 10. SyncCubit's hooks: a conflict makes the trip reconcile; a finished run is logged.
   const sync = sl.get(SyncCubit);
-  //    onConflict joins with the trip holder.
+  sync.onConflict = () => sl.get(ActiveDeliveryCubit).reconcile();
+  sync.onAcknowledged = (actions) => sl.get(ActiveDeliveryCubit).onActionsAcknowledged(actions);
   sync.onFlushed = (o, queueAgeMs) => analytics.logSyncFlushed(o.synced, o.duplicate, o.failed, queueAgeMs);
   // 11. FcmService.
   const push = platform.makePush({
@@ -176,7 +188,13 @@ export async function configureDependencies(
   sl.get(OfferCubit);
   // 16. Availability as the stored driver left it (none when no driver is stored).
   sl.get(AvailabilityCubit).hydrate(session.driver?.availability ?? null);
-  // 17. ActiveDeliveryCubit.start when a token is stored.
+  // 17. The trip holder starts when a token is stored, and again at each later sign-in.
+  if (session.accessToken) void sl.get(ActiveDeliveryCubit).start();
+  let signedIn = session.isAuthenticated;
+  session.addListener(() => {
+    if (session.isAuthenticated && !signedIn) void sl.get(ActiveDeliveryCubit).start();
+    signedIn = session.isAuthenticated;
+  });
 
   // 18. "app_open".
   analytics.logAppOpen();

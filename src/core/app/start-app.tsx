@@ -11,7 +11,8 @@ import { setTextLookup } from '../helpers/text-lookup';
 import { StartupFailureScreen } from './startup-failure-screen';
 import { ZaviroDriverApp } from './zaviro-driver-app';
 import { I18nextProvider } from 'react-i18next';
-import type { LifecycleWiring } from './lifecycle-handler';
+import { participant, type LifecycleWiring } from './lifecycle-handler';
+import { ActiveDeliveryCubit } from '../../features/deliveries/presentation/cubit/active-delivery-cubit';
 
 const views: RouterViews = {
   placeholder: (entry) => <PlaceholderScreen titleKey={entry.titleKey} />,
@@ -20,7 +21,9 @@ const views: RouterViews = {
 };
 
 /** Holders that stop their timers in the background; they join as their features land. */
-const lifecycleWiring: LifecycleWiring = { participants: [] };
+const lifecycleWiring: LifecycleWiring = {
+  participants: [participant(ActiveDeliveryCubit, (c) => void c.resume(), (c) => c.pause())],
+};
 
 export interface StartOptions {
   platform: AppPlatform;
