@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
-import { useScreenHolder } from './use-screen-holder';
+import { useCubitListener, useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { SessionEndReason } from '../../../../core/storage/session-manager';
 import { argbToCss } from '../../../../core/theme/app-tokens';
 import { sp } from '../../../../core/theme/scaling';
@@ -48,7 +47,7 @@ export function ChangePasswordScreen({ pending, onSignedIn, onClose, deps }: Cha
   const { t } = useTranslation();
   const tokens = useTokens();
   const snackbar = useSnackbar();
-  const cubit = useScreenHolder(() => new ChangePasswordCubit(deps.repository, onSignedIn, pending));
+  const cubit = useScreenCubit(() => new ChangePasswordCubit(deps.repository, onSignedIn, pending));
   const state = useCubitState(cubit);
   const busy = state instanceof ChangePasswordLoading || state instanceof ChangePasswordSuccess;
   const { showAccountStatusDialog, accountStatusDialog } = useAccountStatusDialog();

@@ -2,8 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routes/app-routes';
-import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
-import { useScreenHolder } from './use-screen-holder';
+import { useCubitListener, useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { argbToCss } from '../../../../core/theme/app-tokens';
 import { sp } from '../../../../core/theme/scaling';
 import { useTokens } from '../../../../core/theme/theme-context';
@@ -30,7 +29,7 @@ export function ForgotPasswordScreen({ deps: given }: ForgotPasswordScreenProps)
   const navigate = useNavigate();
   const snackbar = useSnackbar();
   const deps = useAuthScreenDeps(given);
-  const cubit = useScreenHolder(deps.makeAuthCubit);
+  const cubit = useScreenCubit(deps.makeAuthCubit);
   const loading = useCubitState(cubit) instanceof AuthLoading;
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routes/app-routes';
-import { useCubitListener } from '../../../../core/state/hooks';
-import { useScreenHolder } from './use-screen-holder';
+import { useCubitListener, useScreenCubit } from '../../../../core/state/hooks';
 import { SessionEndReason } from '../../../../core/storage/session-manager';
 import { argbToCss } from '../../../../core/theme/app-tokens';
 import { du, sp } from '../../../../core/theme/scaling';
@@ -40,7 +39,7 @@ export interface LoginScreenProps {
 /** "/login": phone and code (the default) or e-mail and password. The router moves on after a sign-in. */
 export function LoginScreen({ deps: given }: LoginScreenProps) {
   const deps = useAuthScreenDeps(given);
-  const cubit = useScreenHolder(deps.makeAuthCubit);
+  const cubit = useScreenCubit(deps.makeAuthCubit);
   return (
     <AuthCubitProvider cubit={cubit}>
       <LoginView cubit={cubit} deps={deps} />

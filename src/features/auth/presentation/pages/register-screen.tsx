@@ -2,8 +2,7 @@ import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routes/app-routes';
-import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
-import { useScreenHolder } from './use-screen-holder';
+import { useCubitListener, useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { AuthOutlineButton } from '../../../../core/widgets/auth-outline-button';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
@@ -32,7 +31,7 @@ export function RegisterScreen({ deps: given }: RegisterScreenProps) {
   const navigate = useNavigate();
   const snackbar = useSnackbar();
   const deps = useAuthScreenDeps(given);
-  const cubit = useScreenHolder(deps.makeAuthCubit);
+  const cubit = useScreenCubit(deps.makeAuthCubit);
   const loading = useCubitState(cubit) instanceof AuthLoading;
   const options = countryOptions(deps.countries());
   const [chosenCountry, setChosenCountry] = useState(() => initialCountry(options));

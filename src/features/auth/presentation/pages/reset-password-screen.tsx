@@ -2,8 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routes/app-routes';
-import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
-import { useScreenHolder } from './use-screen-holder';
+import { useCubitListener, useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { argbToCss } from '../../../../core/theme/app-tokens';
 import { sp } from '../../../../core/theme/scaling';
 import { useTokens } from '../../../../core/theme/theme-context';
@@ -54,7 +53,7 @@ export function ResetPasswordScreen({ email, deps: given }: ResetPasswordScreenP
   const navigate = useNavigate();
   const snackbar = useSnackbar();
   const deps = useAuthScreenDeps(given);
-  const cubit = useScreenHolder(() => new ResetPasswordCubit(deps.repository, email));
+  const cubit = useScreenCubit(() => new ResetPasswordCubit(deps.repository, email));
   const state = useCubitState(cubit);
   const busy = state === ResetPasswordLoading.instance || state === ResetPasswordResending.instance;
   const [code, setCode] = useState('');
