@@ -8,7 +8,7 @@ import { DriverLocationTracker, LocationService } from '../core/location';
 import { AvailabilityCubit } from '../features/availability/presentation/cubit/availability-cubit';
 import { OfferCubit } from '../features/deliveries/presentation/cubit/offer-cubit';
 import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
-import { openAppBoxes } from '../core/offline/box/app-boxes';
+import { openAppBoxes, type AppBoxes } from '../core/offline/box/app-boxes';
 import { ConnectivityService } from '../core/offline/connectivity-service';
 import { LocationBufferStore, PING_LIMIT } from '../core/offline/location-buffer-store';
 import { OfflineActionStore } from '../core/offline/offline-action-store';
@@ -17,6 +17,7 @@ import { SyncApi, SyncRemoteDataSource } from '../core/offline/sync-remote-data-
 import { DeliveryLocalDataSource, DeliveryLocalDataSourceImpl } from '../features/deliveries/data/datasources/delivery-local-data-source';
 import { ensureFirebaseInitialized } from '../core/firebase/firebase-app';
 import { FcmService } from '../core/notifications/fcm-service';
+import { RealtimeConfig } from '../core/realtime/realtime-config';
 import { RealtimeService } from '../core/realtime/realtime-service';
 import { NotificationsRemoteDataSource } from '../features/notifications/data/datasources/notifications-remote-data-source';
 import { BootstrapConfig } from '../core/config/bootstrap-config';
@@ -41,6 +42,7 @@ import { serviceLocator, token, type ServiceLocator } from './service-locator';
 
 export const PlatformToken = token<AppPlatform>('AppPlatform');
 export const SettingsToken = token<AppSettings>('AppSettings');
+export const AppBoxesToken = token<AppBoxes>('AppBoxes');
 
 export interface WiringOptions {
   settings?: AppSettings;
@@ -71,6 +73,7 @@ export async function configureDependencies(
   // 1. Local boxes, in this order: "active_delivery", "action_queue", "location_buffer".
   //    Fails with BoxLockedError when another window of the app holds them.
   const boxes = await openAppBoxes(platform.boxFiles);
+  sl.registerSingleton(AppBoxesToken, boxes);
 
   // 2. Ready single instances: secure storage, session, the back-end client, the refresh caller.
   const storage = new SecureStorageHelper(platform.secureStore);
@@ -79,7 +82,7 @@ export async function configureDependencies(
   sl.registerSingleton(SessionManager, session);
   sl.registerSingleton(ApiClient, new ApiClient({ baseUrl: settings.apiBaseUrl, session, storage }));
   session.refreshCaller = makeRefreshCaller(settings.apiBaseUrl);
-  const realtime = new RealtimeService(session, storage);
+  const realtime = new RealtimeService(session, storage, { config: RealtimeConfig.fromSettings(settings), clock: platform.clock });
   sl.registerSingleton(RealtimeService, realtime);
 
   // 3. Data sources, repositories and offline stores, made on first use.

@@ -94,8 +94,12 @@ class NodeDirectory implements BoxDirectory {
 }
 
 export class NodeBoxFileSystem implements BoxFileSystem {
+  /** Paths are taken below `root`, as the app's own directory is below the private file system's root. */
+  constructor(private readonly root = '') {}
+
   async directory(path: string): Promise<BoxDirectory> {
-    await mkdir(path, { recursive: true });
-    return new NodeDirectory(path);
+    const full = this.root ? join(this.root, path) : path;
+    await mkdir(full, { recursive: true });
+    return new NodeDirectory(full);
   }
 }
