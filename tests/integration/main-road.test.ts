@@ -116,21 +116,21 @@ describe('the main road', () => {
   it('signs in, goes online, takes an offer and carries the trip to delivered', async () => {
     const sl = await launch();
     try {
-    await signInAndGoOnline(sl);
+      await signInAndGoOnline(sl);
 
-    const t = await acceptOfferedTrip(sl);
-    const active = sl.get(ActiveDeliveryCubit);
-    const codes = await trip(t.uuid);
-    await active.startToStore();
-    await active.arriveStore();
-    expect((await active.confirmPickup(codes.pickup_code)).ok).toBe(true);
-    await active.startToCustomer();
-    await active.arriveCustomer();
-    expect((await active.collectCash(15000)).ok).toBe(true);
-    expect((await active.submitPod(photo(), 'Left with the doorman')).ok).toBe(true);
-    expect((await active.deliver(codes.handoff_code)).ok).toBe(true);
-    await until('the trip to end', () => active.state instanceof ActiveDeliveryNone);
-    expect(await trip(t.uuid)).toMatchObject({ status: 'delivered', pod: { filename: 'door.jpg' }, pod_note: 'Left with the doorman' });
+      const t = await acceptOfferedTrip(sl);
+      const active = sl.get(ActiveDeliveryCubit);
+      const codes = await trip(t.uuid);
+      await active.startToStore();
+      await active.arriveStore();
+      expect((await active.confirmPickup(codes.pickup_code)).ok).toBe(true);
+      await active.startToCustomer();
+      await active.arriveCustomer();
+      expect((await active.collectCash(15000)).ok).toBe(true);
+      expect((await active.submitPod(photo(), 'Left with the doorman')).ok).toBe(true);
+      expect((await active.deliver(codes.handoff_code)).ok).toBe(true);
+      await until('the trip to end', () => active.state instanceof ActiveDeliveryNone);
+      expect(await trip(t.uuid)).toMatchObject({ status: 'delivered', pod: { filename: 'door.jpg' }, pod_note: 'Left with the doorman' });
     } finally {
       await shutDown(sl);
     }
@@ -139,46 +139,46 @@ describe('the main road', () => {
   it('queues the trip while the back-end is unreachable, survives a restart, then applies each action once', async () => {
     let sl = await launch();
     try {
-    await signInAndGoOnline(sl);
-    const t = await acceptOfferedTrip(sl);
-    const codes = await trip(t.uuid);
-    let active = sl.get(ActiveDeliveryCubit);
-    await active.startToStore();
-    await active.arriveStore();
-    expect((await active.confirmPickup(codes.pickup_code)).ok).toBe(true);
+      await signInAndGoOnline(sl);
+      const t = await acceptOfferedTrip(sl);
+      const codes = await trip(t.uuid);
+      let active = sl.get(ActiveDeliveryCubit);
+      await active.startToStore();
+      await active.arriveStore();
+      expect((await active.confirmPickup(codes.pickup_code)).ok).toBe(true);
 
-    // The back-end stops answering after pickup.
-    await control('/force', { path: '/v1/*', no_answer: true, times: null });
-    await active.startToCustomer();
-    await active.arriveCustomer();
-    expect((await active.collectCash(15000)).ok).toBe(true);
-    expect((await active.submitPod(photo(), 'At the door')).ok).toBe(true);
-    expect((await active.deliver(codes.handoff_code)).ok).toBe(true);
-    await until('the actions to be queued', () => sl.get(SyncCubit).state.actions.length >= 5);
-    expect((await trip(t.uuid)).status).toBe('picked_up');
+      // The back-end stops answering after pickup.
+      await control('/force', { path: '/v1/*', no_answer: true, times: null });
+      await active.startToCustomer();
+      await active.arriveCustomer();
+      expect((await active.collectCash(15000)).ok).toBe(true);
+      expect((await active.submitPod(photo(), 'At the door')).ok).toBe(true);
+      expect((await active.deliver(codes.handoff_code)).ok).toBe(true);
+      await until('the actions to be queued', () => sl.get(SyncCubit).state.actions.length >= 5);
+      expect((await trip(t.uuid)).status).toBe('picked_up');
 
-    // The phone restarts: everything comes back from the secure store and the box files.
-    await shutDown(sl);
-    sl = await launch();
-    const queued = sl.get(SyncCubit).state.actions;
-    expect(queued.map((a) => a.type)).toEqual(['transition', 'arrive_customer', 'collect_cash', 'pod', 'deliver']);
-    // Reachable again: the queue is replayed and the kept photo follows.
-    await control('/force/clear', {});
-    await sl.get(SyncCubit).syncNow();
-    await until('the queue to drain', () => sl.get(SyncCubit).state.actions.length === 0);
-    await until('the photo upload', async () => (await trip(t.uuid)).pod !== null);
-    expect(await trip(t.uuid)).toMatchObject({ status: 'delivered', pod_note: 'At the door', pod: { filename: expect.any(String) as string } });
-    // The trip ended on the phone with its queued hand-off; the server agrees, so nothing is current.
-    active = sl.get(ActiveDeliveryCubit);
-    await active.reconcile();
-    expect(active.state).toBeInstanceOf(ActiveDeliveryNone);
-    const applied = await control<Array<{ client_action_id: string; delivery_uuid: string }>>(`/sync/actions?driver_id=${OMAR}`);
-    const forTrip = applied.filter((a) => a.delivery_uuid === t.uuid).map((a) => a.client_action_id);
-    expect(forTrip).toHaveLength(5);
-    expect(new Set(forTrip).size).toBe(5);
-    // A second replay changes nothing.
-    await sl.get(SyncCubit).syncNow();
-    expect((await control<unknown[]>(`/sync/actions?driver_id=${OMAR}`)).length).toBe(applied.length);
+      // The phone restarts: everything comes back from the secure store and the box files.
+      await shutDown(sl);
+      sl = await launch();
+      const queued = sl.get(SyncCubit).state.actions;
+      expect(queued.map((a) => a.type)).toEqual(['transition', 'arrive_customer', 'collect_cash', 'pod', 'deliver']);
+      // Reachable again: the queue is replayed and the kept photo follows.
+      await control('/force/clear', {});
+      await sl.get(SyncCubit).syncNow();
+      await until('the queue to drain', () => sl.get(SyncCubit).state.actions.length === 0);
+      await until('the photo upload', async () => (await trip(t.uuid)).pod !== null);
+      expect(await trip(t.uuid)).toMatchObject({ status: 'delivered', pod_note: 'At the door', pod: { filename: expect.any(String) as string } });
+      // The trip ended on the phone with its queued hand-off; the server agrees, so nothing is current.
+      active = sl.get(ActiveDeliveryCubit);
+      await active.reconcile();
+      expect(active.state).toBeInstanceOf(ActiveDeliveryNone);
+      const applied = await control<Array<{ client_action_id: string; delivery_uuid: string }>>(`/sync/actions?driver_id=${OMAR}`);
+      const forTrip = applied.filter((a) => a.delivery_uuid === t.uuid).map((a) => a.client_action_id);
+      expect(forTrip).toHaveLength(5);
+      expect(new Set(forTrip).size).toBe(5);
+      // A second replay changes nothing.
+      await sl.get(SyncCubit).syncNow();
+      expect((await control<unknown[]>(`/sync/actions?driver_id=${OMAR}`)).length).toBe(applied.length);
     } finally {
       await control('/force/clear', {});
       await shutDown(sl);
