@@ -1,4 +1,4 @@
-import { isJsonObject } from '../utils/json-readers';
+import { asText, isJsonObject } from '../utils/json-readers';
 import { ApiResponse, TransportErrorKind, type ApiTransportError } from '../network/api-transport-error';
 
 /** What a repository returns instead of a value: a translation key or a text the server sent. */
@@ -37,16 +37,6 @@ const KIND_KEYS: Partial<Record<TransportErrorKind, string>> = {
   [TransportErrorKind.connectionError]: 'err_no_internet',
 };
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  if (v === null || v === undefined) return '';
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return '';
-  }
-}
 
 function bodyOf(source: unknown): unknown {
   return source instanceof ApiResponse ? source.data : source;
@@ -62,9 +52,9 @@ export function serverText(body: unknown): string | null {
       if (isJsonObject(errors) && Object.keys(errors).length > 0) {
         let first = Object.values(errors)[0];
         if (Array.isArray(first) && first.length > 0) first = first[0];
-        text = m === null || m === undefined ? textOf(first) : `${textOf(m)}: ${textOf(first)}`;
+        text = m === null || m === undefined ? textOrEmpty(first) : `${textOrEmpty(m)}: ${textOrEmpty(first)}`;
       } else if (m !== null && m !== undefined) {
-        text = textOf(m);
+        text = textOrEmpty(m);
       }
       // A blank message would show an empty notice; the key says more.
       return text !== null && text.trim() !== '' ? text : null;
@@ -114,10 +104,14 @@ export class ServerFailure extends Failures {
       let code = body.code;
       if ((code === null || code === undefined) && isJsonObject(body.meta)) code = body.meta.code;
       if (code === null || code === undefined) return null;
-      const text = textOf(code);
+      const text = textOrEmpty(code);
       return text === '' ? null : text;
     } catch {
       return null;
     }
   }
+}
+
+function textOrEmpty(v: unknown): string {
+  return asText(v) ?? '';
 }

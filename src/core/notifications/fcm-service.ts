@@ -5,7 +5,7 @@ import type { SessionManager } from '../storage/session-manager';
 import { ensureFirebaseInitialized } from '../firebase/firebase-app';
 import type { TextLookup } from '../helpers/text-lookup';
 import { Broadcast, type Stream } from '../utils/broadcast';
-import { isJsonObject } from '../utils/json-readers';
+import { asText, isJsonObject } from '../utils/json-readers';
 import { AndroidNotificationChannels, NotificationChannelId } from './android-notification-channels';
 import { firebaseMessagingBackgroundHandler } from './push-background';
 
@@ -24,19 +24,9 @@ export interface FcmServiceDeps {
   ensureCloud?: () => Promise<unknown>;
 }
 
-function textOf(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v) ?? null;
-  } catch {
-    return null;
-  }
-}
 
 const nonEmpty = (v: unknown): boolean => {
-  const t = textOf(v);
+  const t = asText(v);
   return t !== null && t !== '';
 };
 
@@ -239,7 +229,7 @@ export class FcmService {
 
   private onForeground(message: PushMessage): void {
     if (!this._enabled || !this.isForSignedInDriver(message.data)) return;
-    if (textOf(message.data.type) === 'delivery_offered') this._pendingPayload = FcmService.normalizeData({ ...message.data });
+    if (asText(message.data.type) === 'delivery_offered') this._pendingPayload = FcmService.normalizeData({ ...message.data });
     this.foregroundOut.add(message);
     void this._showForegroundHeadsUp(message);
   }
@@ -308,7 +298,7 @@ export class FcmService {
 
   /** A push naming a driver is only for that driver, and only while that driver is signed in. */
   private isForSignedInDriver(data: Readonly<PushPayload>): boolean {
-    const named = textOf(data.driver_id);
+    const named = asText(data.driver_id);
     if (named === null || named === '') return true;
     return named === this.signedInDriverId();
   }

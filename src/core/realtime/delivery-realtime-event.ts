@@ -1,20 +1,10 @@
-import { asBool, asInt, isJsonObject } from '../utils/json-readers';
+import { asBool, asInt, asText, isJsonObject } from '../utils/json-readers';
 import { parseTimeValue } from '../utils/iso-date';
 
 /** The four trip events of the driver's private channel, in binding order. */
 export const DELIVERY_EVENT_NAMES = ['delivery.offered', 'delivery.assigned', 'delivery.canceled', 'delivery.status_changed'] as const;
 export type DeliveryEventName = (typeof DELIVERY_EVENT_NAMES)[number];
 
-function textOf(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v) ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /** One trip event of the realtime channel. */
 export class DeliveryRealtimeEvent {
@@ -39,18 +29,18 @@ export class DeliveryRealtimeEvent {
   static fromMap(event: string, data: Readonly<Record<string, unknown>>): DeliveryRealtimeEvent {
     return new DeliveryRealtimeEvent(
       event,
-      textOf(data.delivery_id),
-      textOf(data.uuid) ?? textOf(data.delivery_uuid),
-      textOf(data.order_id),
-      textOf(data.offer_id),
-      textOf(data.status),
+      asText(data.delivery_id),
+      asText(data.uuid) ?? asText(data.delivery_uuid),
+      asText(data.order_id),
+      asText(data.offer_id),
+      asText(data.status),
       DeliveryRealtimeEvent._parseDate(data.expires_at),
       isJsonObject(data.pickup) ? data.pickup : null,
       isJsonObject(data.dropoff) ? data.dropoff : null,
       asInt(data.payout),
       asBool(data.is_cod) ?? false,
       asInt(data.cod_amount),
-      textOf(data.currency),
+      asText(data.currency),
       asInt(data.distance_m),
       asInt(data.eta_seconds),
     );

@@ -1,5 +1,5 @@
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { isJsonObject } from '../utils/json-readers';
+import { isJsonObject, objectOrJsonText } from '../utils/json-readers';
 
 // The app's one client of the Pusher Channels protocol, version 7. A small
 // client of our own rather than pusher-js: the back-end relies on exact
@@ -49,18 +49,6 @@ function readFrame(raw: unknown): Frame | null {
     const frame: Frame = { event: parsed.event, data: parsed.data };
     if (typeof parsed.channel === 'string') frame.channel = parsed.channel;
     return frame;
-  } catch {
-    return null;
-  }
-}
-
-/** Protocol data comes as an object or as JSON text of one. */
-function dataObject(data: unknown): Record<string, unknown> | null {
-  if (isJsonObject(data)) return data;
-  if (typeof data !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(data);
-    return isJsonObject(parsed) ? parsed : null;
   } catch {
     return null;
   }
@@ -236,7 +224,7 @@ export class PusherChannelsClient {
     if (frame.event !== 'pusher:error') this.armActivityTimer();
     switch (frame.event) {
       case 'pusher:connection_established': {
-        const data = dataObject(frame.data);
+        const data = objectOrJsonText(frame.data);
         const socketId = data && typeof data.socket_id === 'string' ? data.socket_id : null;
         if (!socketId) return;
         const seconds = data && typeof data.activity_timeout === 'number' && data.activity_timeout > 0 ? data.activity_timeout : null;

@@ -4,7 +4,7 @@ import type { SessionManager } from '../storage/session-manager';
 import type { SecureStorageHelper } from '../storage/secure-storage-helper';
 import { SecureKeys } from '../storage/secure-storage-keys';
 import { Broadcast, type Stream } from '../utils/broadcast';
-import { isJsonObject } from '../utils/json-readers';
+import { isJsonObject, objectOrJsonText } from '../utils/json-readers';
 import { DELIVERY_EVENT_NAMES, DeliveryRealtimeEvent } from './delivery-realtime-event';
 import { RealtimeConfig } from './realtime-config';
 import type { PrivateChannel, PusherChannelsClient, WebSocketConstructorLike } from './pusher-channels-client';
@@ -21,16 +21,6 @@ export interface RealtimeServiceOptions {
   loadClient?: () => Promise<ClientModule>;
 }
 
-function eventData(data: unknown): Record<string, unknown> | null {
-  if (isJsonObject(data)) return data;
-  if (typeof data !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(data);
-    return isJsonObject(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The driver's private realtime channel: publishes its trip events on
@@ -145,7 +135,7 @@ export class RealtimeService {
     for (const name of DELIVERY_EVENT_NAMES) {
       this.eventSubscriptions.push(
         channel.bind(name, (data) => {
-          const map = eventData(data);
+          const map = objectOrJsonText(data);
           if (map) this.eventsOut.add(DeliveryRealtimeEvent.fromMap(name, map));
         }),
       );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asBool, asDouble, asInt, asMap, asNum, parseIntegerText } from './json-readers';
+import { asBool, asDouble, asInt, asMap, asNum, asText, objectOrJsonText, parseIntegerText } from './json-readers';
 
 describe('asNum', () => {
   it.each<[unknown, number | null]>([
@@ -107,5 +107,30 @@ describe('parseIntegerText', () => {
     ['0xff', 255],
   ])('%j reads as %j', (input, expected) => {
     expect(parseIntegerText(input)).toBe(expected);
+  });
+});
+
+describe('text forms', () => {
+  it.each<[unknown, string | null]>([
+    [null, null],
+    [undefined, null],
+    ['', ''],
+    [12, '12'],
+    [false, 'false'],
+    [{ a: 1 }, '{"a":1}'],
+    [[1, 'x'], '[1,"x"]'],
+  ])('asText(%j) is %j', (v, expected) => {
+    expect(asText(v)).toBe(expected);
+  });
+
+  it.each<[unknown, Record<string, unknown> | null]>([
+    [{ offer_id: 7 }, { offer_id: 7 }],
+    ['{"offer_id":7}', { offer_id: 7 }],
+    ['[1,2]', null],
+    ['not json', null],
+    [42, null],
+    [null, null],
+  ])('objectOrJsonText(%j)', (v, expected) => {
+    expect(objectOrJsonText(v)).toEqual(expected);
   });
 });

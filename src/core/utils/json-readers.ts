@@ -12,6 +12,30 @@ export function isJsonObject(v: unknown): v is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** The text form of a JSON value: absent stays null; 42 becomes "42", a flag "true", an object its JSON. */
+export function asText(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** A JSON object given as it is or as the JSON text of one (socket frames carry both); else null. */
+export function objectOrJsonText(data: unknown): Record<string, unknown> | null {
+  if (isJsonObject(data)) return data;
+  if (typeof data !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    return isJsonObject(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
 function hexValue(digits: string): number {
   let n = 0;
   for (const ch of digits.toLowerCase()) n = n * 16 + '0123456789abcdef'.indexOf(ch);

@@ -1,13 +1,11 @@
+import { asText } from '../../../../core/utils/json-readers';
 import type { Driver } from '../../domain/entities/driver';
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 
 function textOf(v: unknown, fallback: string): string {
-  if (v === undefined || v === null) return fallback;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v);
+  return asText(v) ?? fallback;
 }
 
 function decimalOf(v: unknown): number {

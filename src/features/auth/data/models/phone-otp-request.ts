@@ -1,4 +1,4 @@
-import { parseIntegerText } from '../../../../core/utils/json-readers';
+import { asText, parseIntegerText } from '../../../../core/utils/json-readers';
 
 /** How a one-time code is delivered; the values are the wire texts. */
 export type OtpChannel = 'sms' | 'whatsapp';
@@ -14,18 +14,12 @@ export const OtpChannel = {
 
 const DEFAULT_RESEND_AFTER = 60;
 
-function textOf(v: unknown): string | null {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  return JSON.stringify(v);
-}
 
 function resendAfterOf(v: unknown): number {
   let n: number | null = null;
   if (typeof v === 'number') n = Number.isFinite(v) ? Math.trunc(v) : null;
   else if (v !== undefined && v !== null) {
-    const text = textOf(v);
+    const text = asText(v);
     n = text === null ? null : parseIntegerText(text);
   }
   return n === null || n <= 0 ? DEFAULT_RESEND_AFTER : n;
@@ -42,7 +36,7 @@ export class PhoneOtpRequest {
   ) {}
 
   static fromJson(data: Record<string, unknown>, asked: OtpChannel): PhoneOtpRequest {
-    const channel = data.channel === undefined || data.channel === null ? asked : OtpChannel.fromWire(textOf(data.channel));
-    return new PhoneOtpRequest(channel, textOf(data.destination_hint), resendAfterOf(data.resend_after));
+    const channel = data.channel === undefined || data.channel === null ? asked : OtpChannel.fromWire(asText(data.channel));
+    return new PhoneOtpRequest(channel, asText(data.destination_hint), resendAfterOf(data.resend_after));
   }
 }

@@ -1,16 +1,8 @@
 // Readings shared by the delivery and offer models.
+import { asText } from '../../../../core/utils/json-readers';
 
-/** The text form of a JSON value: absent stays null; 42 becomes "42", a flag "true" or "false". */
-export function textForm(v: unknown): string | null {
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v) ?? null;
-  } catch {
-    return null;
-  }
-}
+/** The text form of a JSON value (see `asText`). */
+export const textForm = asText;
 
 /**
  * The flag rule: a flag as it is; a number is true unless zero; otherwise true
