@@ -18,7 +18,7 @@ import { useAccountStatusDialog } from '../widgets/account-status-dialog';
 import { ACCENT_TEXT } from '../widgets/auth-colors';
 import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
-import { AuthTextField, PasswordVisibilityButton } from '../widgets/auth-text-field';
+import { PasswordField } from '../widgets/auth-text-field';
 import { changeRules } from './auth-form-rules';
 import type { AuthScreenDeps } from './auth-screen-deps';
 
@@ -54,7 +54,6 @@ export function ChangePasswordScreen({ pending, onSignedIn, onClose, deps }: Cha
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [hidden, setHidden] = useState({ current: true, password: true, confirmation: true });
   const [currentServerError, setCurrentServerError] = useState<string | null>(null);
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
   const page = useRef<HTMLDivElement>(null);
@@ -123,7 +122,6 @@ export function ChangePasswordScreen({ pending, onSignedIn, onClose, deps }: Cha
     if (reason === ChangePasswordFailureReason.sessionExpired && mounted.current) leave();
   });
 
-  const toggle = (field: keyof typeof hidden) => setHidden((h) => ({ ...h, [field]: !h[field] }));
   const email = pending.driver.email;
 
   return (
@@ -134,7 +132,7 @@ export function ChangePasswordScreen({ pending, onSignedIn, onClose, deps }: Cha
           {email !== '' && (
             <LtrText style={{ alignSelf: 'flex-start', fontSize: sp(15), fontWeight: 700, color: ACCENT_TEXT }}>{email}</LtrText>
           )}
-          <AuthTextField
+          <PasswordField
             label={t('current_password')}
             value={current}
             onChange={(v) => {
@@ -144,20 +142,16 @@ export function ChangePasswordScreen({ pending, onSignedIn, onClose, deps }: Cha
                 setErrors((e) => (e.current === currentServerError ? { ...e, current: null } : e));
               }
             }}
-            type={hidden.current ? 'password' : 'text'}
             autoComplete="current-password"
             enterKeyHint="next"
             onEnter={() => newInput.current?.focus()}
             error={errors.current ? t(errors.current) : null}
             disabled={busy}
-            trailing={<PasswordVisibilityButton hidden={hidden.current} onToggle={() => toggle('current')} disabled={busy} />}
-            ltr
           />
-          <AuthTextField
+          <PasswordField
             label={t('new_password')}
             value={password}
             onChange={setPassword}
-            type={hidden.password ? 'password' : 'text'}
             autoComplete="new-password"
             enterKeyHint="next"
             onEnter={() => confirmInput.current?.focus()}
@@ -165,22 +159,17 @@ export function ChangePasswordScreen({ pending, onSignedIn, onClose, deps }: Cha
             helper={t('password_min_eight_hint')}
             error={errors.password ? t(errors.password) : null}
             disabled={busy}
-            trailing={<PasswordVisibilityButton hidden={hidden.password} onToggle={() => toggle('password')} disabled={busy} />}
-            ltr
           />
-          <AuthTextField
+          <PasswordField
             label={t('confirm_new_password')}
             value={confirmation}
             onChange={setConfirmation}
-            type={hidden.confirmation ? 'password' : 'text'}
             autoComplete="new-password"
             enterKeyHint="done"
             onEnter={submit}
             inputRef={confirmInput}
             error={errors.confirmation ? t(errors.confirmation) : null}
             disabled={busy}
-            trailing={<PasswordVisibilityButton hidden={hidden.confirmation} onToggle={() => toggle('confirmation')} disabled={busy} />}
-            ltr
           />
           <GradientButton label={t('change_password_cta')} loading={busy} onPressed={submit} />
           <AuthOutlineButton label={t('back_to_login')} onPressed={busy ? null : leave} />

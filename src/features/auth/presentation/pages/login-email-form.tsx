@@ -9,7 +9,7 @@ import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { AuthLoading } from '../cubit/auth-state';
 import { useAuthCubit } from '../widgets/auth-cubit-context';
 import { blurFocusedField } from '../widgets/auth-form-body';
-import { AuthTextField, PasswordVisibilityButton } from '../widgets/auth-text-field';
+import { AuthTextField, PasswordField } from '../widgets/auth-text-field';
 import { loginEmailRule, requiredPasswordRule } from './auth-form-rules';
 
 export interface LoginEmailFormProps {
@@ -26,7 +26,6 @@ export function LoginEmailForm({ email, password, onEmail, onPassword }: LoginEm
   const navigate = useNavigate();
   const cubit = useAuthCubit();
   const loading = useCubitState(cubit) instanceof AuthLoading;
-  const [hidden, setHidden] = useState(true);
   const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({ email: null, password: null });
   const form = useRef<HTMLFormElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
@@ -55,18 +54,15 @@ export function LoginEmailForm({ email, password, onEmail, onPassword }: LoginEm
         error={errors.email ? t(errors.email) : null}
         ltr
       />
-      <AuthTextField
+      <PasswordField
         label={t('password')}
         value={password}
         onChange={onPassword}
-        type={hidden ? 'password' : 'text'}
         autoComplete="current-password"
         enterKeyHint="done"
         onEnter={() => submit()}
         inputRef={passwordInput}
         error={errors.password ? t(errors.password) : null}
-        trailing={<PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
-        ltr
       />
       <button type="button" className="auth-link" onClick={() => void navigate(AppRoutes.forgotPassword)} style={{ color: argbToCss(tokens.brand) }}>
         {t('forgot_password')}

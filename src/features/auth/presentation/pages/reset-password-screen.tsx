@@ -23,7 +23,7 @@ import {
 import { ACCENT_TEXT } from '../widgets/auth-colors';
 import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
-import { AuthTextField, PasswordVisibilityButton } from '../widgets/auth-text-field';
+import { AuthTextField, PasswordField } from '../widgets/auth-text-field';
 import { resetRules } from './auth-form-rules';
 import { useAuthScreenDeps, type AuthScreenDeps } from './auth-screen-deps';
 
@@ -59,7 +59,6 @@ export function ResetPasswordScreen({ email, deps: given }: ResetPasswordScreenP
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [hidden, setHidden] = useState({ password: true, confirmation: true });
   const [codeServerError, setCodeServerError] = useState<string | null>(null);
   const [errors, setErrors] = useState<Errors>({ code: null, password: null, confirmation: null });
   const body = useRef<HTMLDivElement>(null);
@@ -107,7 +106,6 @@ export function ResetPasswordScreen({ email, deps: given }: ResetPasswordScreenP
     }
   });
 
-  const toggle = (field: keyof typeof hidden) => setHidden((h) => ({ ...h, [field]: !h[field] }));
   return (
     <AppScaffold title={t('reset_password_title')} actions={<AuthLanguageAction session={deps.session} />}>
       <div ref={body} style={{ display: 'contents' }}>
@@ -134,11 +132,10 @@ export function ResetPasswordScreen({ email, deps: given }: ResetPasswordScreenP
             disabled={busy}
             ltr
           />
-          <AuthTextField
+          <PasswordField
             label={t('new_password')}
             value={password}
             onChange={setPassword}
-            type={hidden.password ? 'password' : 'text'}
             autoComplete="new-password"
             enterKeyHint="next"
             onEnter={() => confirmInput.current?.focus()}
@@ -146,22 +143,17 @@ export function ResetPasswordScreen({ email, deps: given }: ResetPasswordScreenP
             helper={t('password_min_six_hint')}
             error={errors.password ? t(errors.password) : null}
             disabled={busy}
-            trailing={<PasswordVisibilityButton hidden={hidden.password} onToggle={() => toggle('password')} disabled={busy} />}
-            ltr
           />
-          <AuthTextField
+          <PasswordField
             label={t('confirm_new_password')}
             value={confirmation}
             onChange={setConfirmation}
-            type={hidden.confirmation ? 'password' : 'text'}
             autoComplete="new-password"
             enterKeyHint="done"
             onEnter={submit}
             inputRef={confirmInput}
             error={errors.confirmation ? t(errors.confirmation) : null}
             disabled={busy}
-            trailing={<PasswordVisibilityButton hidden={hidden.confirmation} onToggle={() => toggle('confirmation')} disabled={busy} />}
-            ltr
           />
           <GradientButton label={t('reset_password_title')} loading={state === ResetPasswordLoading.instance} onPressed={busy ? null : submit} />
           <button type="button" className="auth-text-button" disabled={busy} onClick={() => void cubit.resendCode()} style={{ color: ACCENT_TEXT }}>

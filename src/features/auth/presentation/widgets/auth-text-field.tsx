@@ -1,4 +1,4 @@
-import { useId, type HTMLAttributes, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useId, useState, type HTMLAttributes, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { du } from '../../../../core/theme/scaling';
 import { DANGER_TEXT } from './auth-colors';
@@ -112,5 +112,18 @@ export function PasswordVisibilityButton({ hidden, onToggle, disabled = false }:
     <button type="button" className="icon-button" aria-label={label} title={label} disabled={disabled} onClick={onToggle}>
       {hidden ? <VisibilityIcon size={du(22)} /> : <VisibilityOffIcon size={du(22)} />}
     </button>
+  );
+}
+
+/** A password input of the sign-in forms: left to right, with its own eye button. */
+export function PasswordField(props: Omit<AuthTextFieldProps, 'type' | 'trailing' | 'ltr'>) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <AuthTextField
+      {...props}
+      type={hidden ? 'password' : 'text'}
+      trailing={<PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden((h) => !h)} disabled={props.disabled ?? false} />}
+      ltr
+    />
   );
 }
