@@ -6,6 +6,7 @@ import { initTranslations, seedLocalePreference, type TableLoader } from '../i18
 import { buildAppRouter, type RouterViews } from '../routes/app-router';
 import { SessionManager } from '../storage/session-manager';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
+import { Spinner } from '../widgets/spinner';
 import { isBoxLockedError } from '../../platform/box-files';
 import { setTextLookup } from '../helpers/text-lookup';
 import { StartupFailureScreen } from './startup-failure-screen';
@@ -18,6 +19,11 @@ const views: RouterViews = {
   placeholder: (entry) => <PlaceholderScreen titleKey={entry.titleKey} />,
   notFound: () => <PlaceholderScreen titleKey="route_not_found" />,
   redirectError: () => <PlaceholderScreen titleKey="route_not_found" />,
+  loading: () => (
+    <div className="route-loading" role="status" aria-busy="true">
+      <Spinner size={28} color="var(--color-brand)" />
+    </div>
+  ),
 };
 
 /** Holders that stop their timers in the background; they join as their features land. */

@@ -16,6 +16,7 @@ const views: RouterViews = {
   placeholder: (e) => <h1>{e.path}</h1>,
   notFound: () => <h1>not found</h1>,
   redirectError: () => <h1>too many redirects</h1>,
+  loading: () => <p>loading</p>,
 };
 
 async function session(values: Record<string, string>) {

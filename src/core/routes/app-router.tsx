@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createBrowserRouter, createMemoryRouter, Navigate, Outlet, useLocation, type RouteObject } from 'react-router';
 import type { SessionManager } from '../storage/session-manager';
 import { AppRoutes } from './app-routes';
@@ -16,6 +16,8 @@ export interface RouterViews {
   placeholder: (entry: RouteEntry) => ReactNode;
   notFound: () => ReactNode;
   redirectError: () => ReactNode;
+  /** While a screen's code is on its way. */
+  loading: () => ReactNode;
 }
 
 /** Re-renders on every session notification. */
@@ -62,7 +64,13 @@ function ExtraValue({ entry, views }: { entry: RouteEntry; views: RouterViews })
   const Screen = entry.screen;
   return (
     <div className="route" data-route={entry.path}>
-      {Screen ? <Screen extra={location.state as unknown} /> : views.placeholder(entry)}
+      {Screen ? (
+        <Suspense fallback={views.loading()}>
+          <Screen extra={location.state as unknown} />
+        </Suspense>
+      ) : (
+        views.placeholder(entry)
+      )}
     </div>
   );
 }

@@ -1,19 +1,27 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { AppRoutes } from './app-routes';
-import { SplashScreen } from '../../features/splash/presentation/pages/splash-screen';
-import { OnboardingPage } from '../../features/onboarding/presentation/pages/onboarding-page';
-import { PendingApprovalScreen } from '../../features/auth/presentation/pages/pending-approval-screen';
-import { LoginScreen } from '../../features/auth/presentation/pages/login-screen';
-import { RegisterScreen } from '../../features/auth/presentation/pages/register-screen';
-import { ForgotPasswordScreen } from '../../features/auth/presentation/pages/forgot-password-screen';
-import { ResetPasswordRoute } from '../../features/auth/presentation/pages/reset-password-route';
+
+type Screen = ComponentType<{ extra: unknown }>;
+
+/** A screen whose code is fetched when its route is first shown, so the first screen loads only its own. */
+function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => Screen): Screen {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
+
+const SplashScreen = lazyScreen(() => import('../../features/splash/presentation/pages/splash-screen'), (m) => m.SplashScreen);
+const OnboardingPage = lazyScreen(() => import('../../features/onboarding/presentation/pages/onboarding-page'), (m) => m.OnboardingPage);
+const PendingApprovalScreen = lazyScreen(() => import('../../features/auth/presentation/pages/pending-approval-screen'), (m) => m.PendingApprovalScreen);
+const LoginScreen = lazyScreen(() => import('../../features/auth/presentation/pages/login-screen'), (m) => m.LoginScreen);
+const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/pages/register-screen'), (m) => m.RegisterScreen);
+const ForgotPasswordScreen = lazyScreen(() => import('../../features/auth/presentation/pages/forgot-password-screen'), (m) => m.ForgotPasswordScreen);
+const ResetPasswordRoute = lazyScreen(() => import('../../features/auth/presentation/pages/reset-password-route'), (m) => m.ResetPasswordRoute);
 
 export interface RouteEntry {
   readonly path: string;
   /** Translation key of the screen's title (shown by screens not built yet). */
   readonly titleKey: string;
   /** The screen; absent until its feature lands. It gets the route's extra value. */
-  readonly screen?: ComponentType<{ extra: unknown }>;
+  readonly screen?: Screen;
 }
 
 /** The 28 top-level routes; screens join as their features are built. */
