@@ -15,6 +15,7 @@ import {
   maxConcurrentOf,
   moveTrip,
   newDelivery,
+  offerTerms,
   openOffersFor,
   releaseIfUnoffered,
   sweepExpiredOffers,
@@ -191,25 +192,13 @@ export function createOffer(
 
 /** "expires_at" in whole epoch seconds, as the realtime channel carries it. */
 export function offerEventData(o: SandboxOffer, d: SandboxDelivery): Record<string, unknown> {
-  return { ...tripEvent(d), offer_id: o.offer_id, expires_at: Math.floor(o.expires_at / 1000), ...offerBody(d) };
+  return { ...tripEvent(d), offer_id: o.offer_id, expires_at: Math.floor(o.expires_at / 1000), ...offerTerms(d) };
 }
 
-function offerBody(d: SandboxDelivery): Record<string, unknown> {
-  return {
-    payout: d.payout,
-    currency: d.currency,
-    is_cod: d.is_cod,
-    cod_amount: d.cod_amount,
-    distance_m: d.distance_m,
-    eta_seconds: d.eta_seconds,
-    pickup: { name: d.pickup_name, address: d.pickup.address, lat: d.pickup.lat, lng: d.pickup.lng },
-    dropoff: { address: d.dropoff.address, lat: d.dropoff.lat, lng: d.dropoff.lng },
-  };
-}
 
 /** A row of the open-offers list: "expires_at" as an ISO-8601 UTC text. */
 export function offerRow(o: SandboxOffer, d: SandboxDelivery): Record<string, unknown> {
-  return { ...tripEvent(d), offer_id: o.offer_id, expires_at: new Date(o.expires_at).toISOString(), ...offerBody(d) };
+  return { ...tripEvent(d), offer_id: o.offer_id, expires_at: new Date(o.expires_at).toISOString(), ...offerTerms(d) };
 }
 
 function latestOfferOf(world: World, driverId: number, uuid: string): SandboxOffer | undefined {

@@ -229,6 +229,13 @@ export function offerJson(o: SandboxOffer, d: SandboxDelivery, expiresAt: unknow
     order_id: d.order_id,
     status: deliveryStatusWire(d.status),
     expires_at: expiresAt,
+    ...offerTerms(d),
+  };
+}
+
+/** What an offer says about its trip: pay, cash, distance and the two ends. */
+export function offerTerms(d: SandboxDelivery): Record<string, unknown> {
+  return {
     payout: d.payout,
     currency: d.currency,
     is_cod: d.is_cod,
