@@ -41,6 +41,7 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
 async function firstStartToLogin(page: Page, lang: Lang): Promise<void> {
   await page.goto('/');
   await expect(route(page, '/onboarding')).toBeVisible();
+  await expectAccessible(page, 'onboarding');
   await page.getByRole('button', { name: text('ar', 'onboarding_skip') }).click();
   await expect(route(page, '/login')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
@@ -135,6 +136,7 @@ for (const lang of ['ar', 'en'] as const) {
 
       await signInByEmail(page, lang, 'nour@zaviro.test', 'secret1');
       await expect(route(page, '/pending-approval')).toBeVisible();
+      await expectAccessible(page, 'pending approval');
       await page.getByRole('button', { name: text(lang, 'sign_out') }).click();
       await expect(route(page, '/login')).toBeVisible();
     });
