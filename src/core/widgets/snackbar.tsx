@@ -1,8 +1,7 @@
+import { ReadableShades } from '../theme/readable-shades';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { argbToCss } from '../theme/app-tokens';
-import { useTokens } from '../theme/theme-context';
 
 export type SnackbarTone = 'neutral' | 'success' | 'warning' | 'danger';
 
@@ -86,13 +85,13 @@ export function SnackbarHost({ clock = timeoutClock, children }: { clock?: Pick<
 
 function SnackbarView({ shown, onAction }: { shown: Shown; onAction: () => void }) {
   const { t } = useTranslation();
-  const tokens = useTokens();
   const { tone = 'neutral', params, action } = shown.options;
   const background = {
     neutral: '#1E293B',
-    success: argbToCss(tokens.success),
-    warning: argbToCss(tokens.warning),
-    danger: argbToCss(tokens.danger),
+    // White text needs the deeper shades of these colours.
+    success: ReadableShades.success,
+    warning: ReadableShades.warning,
+    danger: ReadableShades.danger,
   }[tone];
   return (
     <div className="snackbar" data-tone={tone} style={{ background }}>

@@ -1,3 +1,4 @@
+import { ReadableShades } from '../../../../core/theme/readable-shades';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
@@ -12,7 +13,7 @@ import { useSwipePager } from '../widgets/use-swipe-pager';
 import './onboarding-page.css';
 
 /** The accent's deeper shade: white text on the plain accent falls short of 4.5:1 contrast. */
-const CTA_FILL = '#C2410C';
+const CTA_FILL = ReadableShades.accent;
 
 export interface OnboardingPageProps {
   extra?: unknown;

@@ -1,3 +1,4 @@
+import { ReadableShades } from '../../../../core/theme/readable-shades';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AccountOptions, type VehicleIcon } from '../../../../core/constants/account-options';
@@ -6,7 +7,7 @@ import { du, sp } from '../../../../core/theme/scaling';
 import { useTokens } from '../../../../core/theme/theme-context';
 
 /** The accent's deeper shade: white text on the plain accent falls short of 4.5:1 contrast. */
-export const ACCENT_FILL_UNDER_WHITE_TEXT = '#C2410C';
+export const ACCENT_FILL_UNDER_WHITE_TEXT = ReadableShades.accent;
 
 const PATHS: Record<VehicleIcon, string> = {
   'two-wheeler':
