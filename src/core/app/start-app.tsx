@@ -14,6 +14,8 @@ import { ZaviroDriverApp } from './zaviro-driver-app';
 import { I18nextProvider } from 'react-i18next';
 import { participant, type LifecycleWiring } from './lifecycle-handler';
 import { ActiveDeliveryCubit } from '../../features/deliveries/presentation/cubit/active-delivery-cubit';
+import { SyncCubit } from '../offline/sync-cubit';
+import { SyncCubitProvider } from '../offline/sync-cubit-context';
 
 const views: RouterViews = {
   placeholder: (entry) => <PlaceholderScreen titleKey={entry.titleKey} />,
@@ -60,6 +62,17 @@ export async function startApp({ platform, container, loadTable, reload }: Start
   // 5. Update service (started without waiting) joins here.
   // 6. The router around the session, 7. the root view.
   const router = buildAppRouter(serviceLocator.get(SessionManager), views);
-  root.render(<ZaviroDriverApp router={router} i18n={i18n} platform={platform} sl={serviceLocator} lifecycle={lifecycleWiring} />);
+  const sync = serviceLocator.get(SyncCubit);
+  root.render(
+    <ZaviroDriverApp
+      router={router}
+      i18n={i18n}
+      platform={platform}
+      sl={serviceLocator}
+      lifecycle={lifecycleWiring}
+      // Every screen's offline banner reads the one sync holder.
+      hosts={(children) => <SyncCubitProvider cubit={sync}>{children}</SyncCubitProvider>}
+    />,
+  );
   return root;
 }
