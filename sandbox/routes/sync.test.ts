@@ -7,14 +7,9 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../server.ts';
 import { recordOnlyApplier, setSyncActionApplier } from './sync.ts';
-import { FakeSecureStore } from '../../src/platform/secure-storage/fake.ts';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake.ts';
 import { FakeClock } from '../../src/platform/clock/fake.ts';
-import { SecureStorageHelper } from '../../src/core/storage/secure-storage-helper.ts';
-import { SessionManager } from '../../src/core/storage/session-manager.ts';
 import { ApiClient } from '../../src/core/network/api-client.ts';
-import { AuthTokens } from '../../src/features/auth/data/models/auth-tokens.ts';
-import { DriverModel } from '../../src/features/auth/data/models/driver-model.ts';
 import { openAppBoxes, type AppBoxes } from '../../src/core/offline/box/app-boxes.ts';
 import { ConnectivityService } from '../../src/core/offline/connectivity-service.ts';
 import { OfflineActionStore } from '../../src/core/offline/offline-action-store.ts';
@@ -25,6 +20,7 @@ import { SyncCubit } from '../../src/core/offline/sync-cubit.ts';
 import { SyncRemoteDataSource } from '../../src/core/offline/sync-remote-data-source.ts';
 import { SyncOutcome } from '../../src/core/offline/sync-state.ts';
 import { NodeBoxFileSystem } from '../../tests/support/node-box-files.ts';
+import { signedInClient } from '../../tests/support/sandbox-kit';
 
 let sandbox: Sandbox;
 let dir: string;
@@ -51,15 +47,7 @@ async function control(path: string, body: unknown = {}, method = 'POST'): Promi
   return (await res.json()) as { data: unknown; meta?: Record<string, unknown> };
 }
 
-async function signedIn() {
-  const storage = new SecureStorageHelper(new FakeSecureStore());
-  const session = new SessionManager(storage);
-  await session.load();
-  const client = new ApiClient({ baseUrl: `${sandbox.baseUrl}/api`, session, storage, adapter: 'http' });
-  const env = await client.post('/v1/driver/auth/login', { email: 'approved@zaviro.test', password: 'Passw0rd!' });
-  await session.startSession(AuthTokens.fromJson(env.dataMap), DriverModel.fromJson(env.dataMap.driver as Record<string, unknown>));
-  return client;
-}
+const signedIn = async (): Promise<ApiClient> => (await signedInClient(sandbox.baseUrl)).client;
 
 /** One start of the app's offline part over the box files in `dir`. */
 async function startApp(client: ApiClient) {

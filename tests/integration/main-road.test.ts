@@ -23,6 +23,7 @@ import { OfferAccepted, OfferPresenting } from '../../src/features/deliveries/pr
 import { MemoryPhotoStore } from '../../src/platform/photo-store/fake';
 import { FakeSecureStore } from '../../src/platform/secure-storage/fake';
 import { NodeBoxFileSystem } from '../support/node-box-files';
+import { controlCall } from '../support/sandbox-kit';
 
 let sandbox: Sandbox;
 let dir: string;
@@ -33,14 +34,7 @@ const OMAR = 101;
 
 type Trip = { uuid: string; status: string; pickup_code: string; handoff_code: string; is_cod: boolean; cod_amount: number | null; pod: unknown; pod_note: string | null };
 
-async function control<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${sandbox.baseUrl}/__control${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return ((await res.json()) as { data: T }).data;
-}
+const control = <T = Record<string, unknown>>(path: string, body?: unknown) => controlCall<T>(sandbox.baseUrl, path, body);
 
 async function until(what: string, done: () => boolean | Promise<boolean>): Promise<void> {
   for (let i = 0; i < 500; i++) {

@@ -12,6 +12,7 @@ import { guard } from '../errors/guard';
 import { ServerFailure } from '../errors/failures';
 import { ApiClient } from './api-client';
 import { makeRefreshCaller } from './refresh-caller';
+import { controlCall, signedInClient as signedInAt } from '../../../tests/support/sandbox-kit';
 
 let sandbox: Sandbox;
 let echoCalls: Array<{ key: string; auth: string }> = [];
@@ -32,28 +33,15 @@ beforeEach(async () => {
   await control('/reset');
 });
 
-async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(`${sandbox.baseUrl}/__control${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
-  return ((await res.json()) as { data: unknown }).data;
-}
+const control = (path: string, body: unknown = {}) => controlCall(sandbox.baseUrl, path, body);
 
 async function log(path: string): Promise<Array<{ method: string; headers: Record<string, string>; status: number }>> {
   const res = await fetch(`${sandbox.baseUrl}/__control/log?path=${encodeURIComponent(path)}`);
   return ((await res.json()) as { data: never[] }).data;
 }
 
-async function signedInClient(email = 'approved@zaviro.test', password = 'Passw0rd!', timeoutMs?: number) {
-  const storage = new SecureStorageHelper(new FakeSecureStore());
-  const session = new SessionManager(storage);
-  await session.load();
-  const baseUrl = `${sandbox.baseUrl}/api`;
-  const client = new ApiClient({ baseUrl, session, storage, adapter: 'http', ...(timeoutMs ? { timeoutMs } : {}) });
-  session.refreshCaller = makeRefreshCaller(baseUrl, { adapter: 'http' });
-  const env = await client.post('/v1/driver/auth/login', { email, password });
-  await session.startSession(AuthTokens.fromJson(env.dataMap), DriverModel.fromJson(env.dataMap.driver as Record<string, unknown>));
-  return { client, session };
-}
+const signedInClient = (email = 'approved@zaviro.test', password = 'Passw0rd!', timeoutMs?: number) =>
+  signedInAt(sandbox.baseUrl, { email, password, refresh: true, ...(timeoutMs ? { timeoutMs } : {}) });
 
 describe('token refresh against the sandbox', () => {
   it('expired tokens: three requests together, one refresh with rotation, three repeats', async () => {

@@ -1,24 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../../../sandbox/server.ts';
-import { FakeSecureStore } from '../../../../platform/secure-storage/fake';
-import { SecureStorageHelper } from '../../../../core/storage/secure-storage-helper';
-import { SessionManager } from '../../../../core/storage/session-manager';
-import { ApiClient } from '../../../../core/network/api-client';
 import { ServerFailure } from '../../../../core/errors/failures';
-import { AuthTokens } from '../../../auth/data/models/auth-tokens';
-import { DriverModel } from '../../../auth/data/models/driver-model';
 import { Availability, availabilityFromWire } from '../../domain/entities/availability';
 import { AvailabilityRepositoryImpl } from '../repositories/availability-repository-impl';
 import { AVAILABILITY_PATH, AvailabilityRemoteDataSource } from './availability-remote-data-source';
+import { controlCall, signedInClient } from '../../../../../tests/support/sandbox-kit';
 
 let sandbox: Sandbox;
 let remote: AvailabilityRemoteDataSource;
 
-async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(`${sandbox.baseUrl}/__control${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return ((await res.json()) as { data: unknown }).data;
-}
+const control = (path: string, body: unknown = {}) => controlCall(sandbox.baseUrl, path, body);
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, control: true, quiet: true });
@@ -28,12 +20,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await control('/reset');
-  const storage = new SecureStorageHelper(new FakeSecureStore());
-  const session = new SessionManager(storage);
-  const client = new ApiClient({ baseUrl: `${sandbox.baseUrl}/api`, session, storage, adapter: 'http' });
-  const env = await client.post('/v1/driver/auth/login', { email: 'approved@zaviro.test', password: 'Passw0rd!' });
-  await session.startSession(AuthTokens.fromJson(env.dataMap), DriverModel.fromJson(env.dataMap.driver as Record<string, unknown>));
-  remote = new AvailabilityRemoteDataSource(client);
+  remote = new AvailabilityRemoteDataSource((await signedInClient(sandbox.baseUrl)).client);
 });
 
 describe('Availability', () => {

@@ -2,16 +2,12 @@
 // The delivery data layer against the sandbox back-end, through node's own HTTP stack.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../../../sandbox/server.ts';
-import { FakeSecureStore } from '../../../../platform/secure-storage/fake';
-import { SecureStorageHelper } from '../../../../core/storage/secure-storage-helper';
-import { SessionManager } from '../../../../core/storage/session-manager';
 import { ApiClient } from '../../../../core/network/api-client';
 import { LocalFailures, ServerFailure } from '../../../../core/errors/failures';
-import { AuthTokens } from '../../../auth/data/models/auth-tokens';
-import { DriverModel } from '../../../auth/data/models/driver-model';
 import { DeliveryStatus } from '../../domain/entities/delivery-status';
 import { DeliveryRepositoryImpl } from '../repositories/delivery-repository-impl';
 import { DeliveryRemoteDataSource } from './delivery-remote-data-source';
+import { controlCall, signedInClient } from '../../../../../tests/support/sandbox-kit';
 
 let sandbox: Sandbox;
 let remote: DeliveryRemoteDataSource;
@@ -25,27 +21,12 @@ interface LogEntry {
   files: Array<{ field: string; filename: string; mimeType: string; size: number }>;
 }
 
-async function control<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${sandbox.baseUrl}/__control${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return ((await res.json()) as { data: T }).data;
-}
+const control = <T = Record<string, unknown>>(path: string, body?: unknown) => controlCall<T>(sandbox.baseUrl, path, body);
 
 const log = (path: string) => control<LogEntry[]>(`/log?path=${encodeURIComponent(path)}`);
 const last = async (path: string) => (await log(path)).at(-1)!;
 
-async function signedIn(): Promise<ApiClient> {
-  const storage = new SecureStorageHelper(new FakeSecureStore());
-  const session = new SessionManager(storage);
-  await session.load();
-  const client = new ApiClient({ baseUrl: `${sandbox.baseUrl}/api`, session, storage, adapter: 'http' });
-  const env = await client.post('/v1/driver/auth/login', { email: 'approved@zaviro.test', password: 'Passw0rd!' });
-  await session.startSession(AuthTokens.fromJson(env.dataMap), DriverModel.fromJson(env.dataMap.driver as Record<string, unknown>));
-  return client;
-}
+const signedIn = async (): Promise<ApiClient> => (await signedInClient(sandbox.baseUrl)).client;
 
 type Trip = { uuid: string; id: number; pickup_code: string; handoff_code: string };
 const trip = (body: Record<string, unknown> = {}) => control<Trip>('/deliveries', { driver_id: 101, ...body });

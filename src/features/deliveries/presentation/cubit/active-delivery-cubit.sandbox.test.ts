@@ -3,7 +3,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../../../sandbox/server.ts';
 import { AnalyticsService } from '../../../../core/analytics/analytics-service';
-import { ApiClient } from '../../../../core/network/api-client';
 import { openAppBoxes, type AppBoxes } from '../../../../core/offline/box/app-boxes';
 import { ConnectivityService } from '../../../../core/offline/connectivity-service';
 import { LocationBufferStore } from '../../../../core/offline/location-buffer-store';
@@ -11,21 +10,17 @@ import { OfflineActionStore } from '../../../../core/offline/offline-action-stor
 import { SyncCubit } from '../../../../core/offline/sync-cubit';
 import { SyncRemoteDataSource } from '../../../../core/offline/sync-remote-data-source';
 import { settle } from '../../../../core/offline/sync-test-kit';
-import { SecureStorageHelper } from '../../../../core/storage/secure-storage-helper';
-import { SessionManager } from '../../../../core/storage/session-manager';
 import { MemoryBoxDisk, MemoryBoxFileSystem } from '../../../../platform/box-files/fake';
 import { FakeClock } from '../../../../platform/clock/fake';
 import { FakeConnectivity } from '../../../../platform/connectivity/fake';
 import { MemoryPhotoStore } from '../../../../platform/photo-store/fake';
-import { FakeSecureStore } from '../../../../platform/secure-storage/fake';
-import { AuthTokens } from '../../../auth/data/models/auth-tokens';
-import { DriverModel } from '../../../auth/data/models/driver-model';
 import { DeliveryLocalDataSourceImpl } from '../../data/datasources/delivery-local-data-source';
 import { DeliveryRemoteDataSource } from '../../data/datasources/delivery-remote-data-source';
 import { DeliveryRepositoryImpl } from '../../data/repositories/delivery-repository-impl';
 import { DeliveryStatus } from '../../domain/entities/delivery-status';
 import { ActiveDeliveryCubit } from './active-delivery-cubit';
 import { FakeRealtime, RecordingAvailability, RecordingSink } from './active-delivery-test-kit';
+import { controlCall, signedInClient } from '../../../../../tests/support/sandbox-kit';
 
 interface LogEntry {
   method: string;
@@ -42,14 +37,7 @@ let connectivity: ConnectivityService;
 let cubit: ActiveDeliveryCubit;
 let photos: MemoryPhotoStore;
 
-async function control<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${sandbox.baseUrl}/__control${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return ((await res.json()) as { data: T }).data;
-}
+const control = <T = Record<string, unknown>>(path: string, body?: unknown) => controlCall<T>(sandbox.baseUrl, path, body);
 
 type Trip = { uuid: string; handoff_code: string; status: string; pod: { filename: string } | null; pod_note: string | null };
 
@@ -67,12 +55,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await control('/reset', {});
-  const storage = new SecureStorageHelper(new FakeSecureStore());
-  const session = new SessionManager(storage);
-  await session.load();
-  const client = new ApiClient({ baseUrl: `${sandbox.baseUrl}/api`, session, storage, adapter: 'http' });
-  const env = await client.post('/v1/driver/auth/login', { email: 'approved@zaviro.test', password: 'Passw0rd!' });
-  await session.startSession(AuthTokens.fromJson(env.dataMap), DriverModel.fromJson(env.dataMap.driver as Record<string, unknown>));
+  const { client, session } = await signedInClient(sandbox.baseUrl);
   const clock = new FakeClock();
   boxes = await openAppBoxes(new MemoryBoxFileSystem(new MemoryBoxDisk()), 'docs');
   connectivity = new ConnectivityService(new FakeConnectivity(), { clock });

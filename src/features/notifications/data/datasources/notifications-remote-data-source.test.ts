@@ -1,14 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startSandbox, type Sandbox } from '../../../../../sandbox/server.ts';
-import { FakeSecureStore } from '../../../../platform/secure-storage/fake';
-import { SecureStorageHelper } from '../../../../core/storage/secure-storage-helper';
-import { SessionManager } from '../../../../core/storage/session-manager';
-import { ApiClient } from '../../../../core/network/api-client';
 import { ServerFailure } from '../../../../core/errors/failures';
-import { AuthTokens } from '../../../auth/data/models/auth-tokens';
-import { DriverModel } from '../../../auth/data/models/driver-model';
 import { NotificationsRemoteDataSource } from './notifications-remote-data-source';
+import { signedInClient } from '../../../../../tests/support/sandbox-kit';
 
 let sandbox: Sandbox;
 let remote: NotificationsRemoteDataSource;
@@ -21,12 +16,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await fetch(`${sandbox.baseUrl}/__control/reset`, { method: 'POST' });
-  const storage = new SecureStorageHelper(new FakeSecureStore());
-  const session = new SessionManager(storage);
-  await session.load();
-  const client = new ApiClient({ baseUrl: `${sandbox.baseUrl}/api`, session, storage, adapter: 'http' });
-  const env = await client.post('/v1/driver/auth/login', { email: 'approved@zaviro.test', password: 'Passw0rd!' });
-  await session.startSession(AuthTokens.fromJson(env.dataMap), DriverModel.fromJson(env.dataMap.driver as Record<string, unknown>));
+  const { client } = await signedInClient(sandbox.baseUrl);
   remote = new NotificationsRemoteDataSource(client);
 });
 
