@@ -18,7 +18,7 @@ import { useAccountStatusDialog } from '../widgets/account-status-dialog';
 import { ACCENT_TEXT } from '../widgets/auth-colors';
 import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
-import { PasswordField } from '../widgets/auth-text-field';
+import { NewPasswordFields, PasswordField } from '../widgets/auth-text-field';
 import { changeRules } from './auth-form-rules';
 import type { AuthScreenDeps } from './auth-screen-deps';
 
@@ -58,7 +58,6 @@ export function ChangePasswordScreen({ pending, onSignedIn, onClose, deps }: Cha
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
   const page = useRef<HTMLDivElement>(null);
   const newInput = useRef<HTMLInputElement>(null);
-  const confirmInput = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
 
   // One history entry while the page is up; the back action closes the page like its buttons do.
@@ -148,28 +147,17 @@ export function ChangePasswordScreen({ pending, onSignedIn, onClose, deps }: Cha
             error={errors.current ? t(errors.current) : null}
             disabled={busy}
           />
-          <PasswordField
-            label={t('new_password')}
-            value={password}
-            onChange={setPassword}
-            autoComplete="new-password"
-            enterKeyHint="next"
-            onEnter={() => confirmInput.current?.focus()}
-            inputRef={newInput}
+          <NewPasswordFields
+            password={password}
+            onPassword={setPassword}
+            confirmation={confirmation}
+            onConfirmation={setConfirmation}
             helper={t('password_min_eight_hint')}
-            error={errors.password ? t(errors.password) : null}
+            passwordError={errors.password ? t(errors.password) : null}
+            confirmationError={errors.confirmation ? t(errors.confirmation) : null}
             disabled={busy}
-          />
-          <PasswordField
-            label={t('confirm_new_password')}
-            value={confirmation}
-            onChange={setConfirmation}
-            autoComplete="new-password"
-            enterKeyHint="done"
-            onEnter={submit}
-            inputRef={confirmInput}
-            error={errors.confirmation ? t(errors.confirmation) : null}
-            disabled={busy}
+            passwordRef={newInput}
+            onSubmit={submit}
           />
           <GradientButton label={t('change_password_cta')} loading={busy} onPressed={submit} />
           <AuthOutlineButton label={t('back_to_login')} onPressed={busy ? null : leave} />

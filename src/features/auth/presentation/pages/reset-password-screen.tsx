@@ -23,7 +23,7 @@ import {
 import { ACCENT_TEXT } from '../widgets/auth-colors';
 import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
-import { AuthTextField, PasswordField } from '../widgets/auth-text-field';
+import { AuthTextField, NewPasswordFields } from '../widgets/auth-text-field';
 import { resetRules } from './auth-form-rules';
 import { useAuthScreenDeps, type AuthScreenDeps } from './auth-screen-deps';
 
@@ -63,7 +63,6 @@ export function ResetPasswordScreen({ email, deps: given }: ResetPasswordScreenP
   const [errors, setErrors] = useState<Errors>({ code: null, password: null, confirmation: null });
   const body = useRef<HTMLDivElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
-  const confirmInput = useRef<HTMLInputElement>(null);
 
   const validate = (serverError: string | null): Errors => ({
     code: resetRules.code(code) ?? serverError,
@@ -132,28 +131,17 @@ export function ResetPasswordScreen({ email, deps: given }: ResetPasswordScreenP
             disabled={busy}
             ltr
           />
-          <PasswordField
-            label={t('new_password')}
-            value={password}
-            onChange={setPassword}
-            autoComplete="new-password"
-            enterKeyHint="next"
-            onEnter={() => confirmInput.current?.focus()}
-            inputRef={passwordInput}
+          <NewPasswordFields
+            password={password}
+            onPassword={setPassword}
+            confirmation={confirmation}
+            onConfirmation={setConfirmation}
             helper={t('password_min_six_hint')}
-            error={errors.password ? t(errors.password) : null}
+            passwordError={errors.password ? t(errors.password) : null}
+            confirmationError={errors.confirmation ? t(errors.confirmation) : null}
             disabled={busy}
-          />
-          <PasswordField
-            label={t('confirm_new_password')}
-            value={confirmation}
-            onChange={setConfirmation}
-            autoComplete="new-password"
-            enterKeyHint="done"
-            onEnter={submit}
-            inputRef={confirmInput}
-            error={errors.confirmation ? t(errors.confirmation) : null}
-            disabled={busy}
+            passwordRef={passwordInput}
+            onSubmit={submit}
           />
           <GradientButton label={t('reset_password_title')} loading={state === ResetPasswordLoading.instance} onPressed={busy ? null : submit} />
           <button type="button" className="auth-text-button" disabled={busy} onClick={() => void cubit.resendCode()} style={{ color: ACCENT_TEXT }}>

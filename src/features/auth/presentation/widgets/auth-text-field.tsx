@@ -1,4 +1,4 @@
-import { useId, useState, type HTMLAttributes, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useId, useRef, useState, type HTMLAttributes, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { du } from '../../../../core/theme/scaling';
 import { DANGER_TEXT } from './auth-colors';
@@ -125,5 +125,53 @@ export function PasswordField(props: Omit<AuthTextFieldProps, 'type' | 'trailing
       trailing={<PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden((h) => !h)} disabled={props.disabled ?? false} />}
       ltr
     />
+  );
+}
+
+export interface NewPasswordFieldsProps {
+  password: string;
+  onPassword: (value: string) => void;
+  confirmation: string;
+  onConfirmation: (value: string) => void;
+  /** Already translated. */
+  helper: string;
+  passwordError: string | null;
+  confirmationError: string | null;
+  disabled: boolean;
+  /** The field before these moves here on its keyboard action. */
+  passwordRef: Ref<HTMLInputElement>;
+  onSubmit: () => void;
+}
+
+/** A new password and its confirmation, as the reset and change forms ask for them. */
+export function NewPasswordFields(p: NewPasswordFieldsProps) {
+  const { t } = useTranslation();
+  const confirmInput = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <PasswordField
+        label={t('new_password')}
+        value={p.password}
+        onChange={p.onPassword}
+        autoComplete="new-password"
+        enterKeyHint="next"
+        onEnter={() => confirmInput.current?.focus()}
+        inputRef={p.passwordRef}
+        helper={p.helper}
+        error={p.passwordError}
+        disabled={p.disabled}
+      />
+      <PasswordField
+        label={t('confirm_new_password')}
+        value={p.confirmation}
+        onChange={p.onConfirmation}
+        autoComplete="new-password"
+        enterKeyHint="done"
+        onEnter={p.onSubmit}
+        inputRef={confirmInput}
+        error={p.confirmationError}
+        disabled={p.disabled}
+      />
+    </>
   );
 }
