@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { APP_OUT_DIR, APP_PORT, REPORT_FILE, RESULTS_DIR, SANDBOX_PORT } from './e2e/lane';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -10,9 +11,6 @@ function chromiumPath(): string {
   }
 }
 
-export const SANDBOX_PORT = 8787;
-export const APP_PORT = 4173;
-
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -21,7 +19,8 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-reports/e2e.json' }]],
+  outputDir: RESULTS_DIR,
+  reporter: [['list'], ['json', { outputFile: REPORT_FILE }]],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${APP_PORT}`,
@@ -42,7 +41,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --mode sandbox --outDir dist-sandbox --port ${APP_PORT} --strictPort`,
+      command: `node node_modules/vite/bin/vite.js preview --mode sandbox --outDir ${APP_OUT_DIR} --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -1,6 +1,8 @@
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 
-export const SANDBOX = 'http://127.0.0.1:8787';
+import { SANDBOX_PORT } from './lane';
+
+export const SANDBOX = `http://127.0.0.1:${SANDBOX_PORT}`;
 
 /** Google's hosts are unreachable here; tests never wait on them. */
 export async function blockCloudHosts(context: BrowserContext): Promise<void> {

@@ -4,6 +4,7 @@ import { RouterProvider } from 'react-router/dom';
 import type { i18n as I18n } from 'i18next';
 import type { AppPlatform } from '../../di/app-platform';
 import type { ServiceLocator } from '../../di/service-locator';
+import { ServiceLocatorProvider } from '../../di/service-context';
 import type { AppRouter } from '../routes/app-router';
 import { AppThemeProvider } from '../theme/theme-context';
 import { ScaleFrame } from '../theme/scale-frame';
@@ -33,14 +34,16 @@ export function ZaviroDriverApp({ router, i18n, platform, sl, lifecycle, hosts }
   useEffect(() => platform.lifecycle.observe((state) => handleLifecycle(state, sl, lifecycle)), [platform, sl, lifecycle]);
   const routed = <RouterProvider router={router} />;
   return (
-    <I18nextProvider i18n={i18n}>
-      <TitleFollowsLanguage platform={platform} />
-      <AppThemeProvider>
-        <ScaleFrame viewport={platform.viewport}>
-          {/* Above the router, so a message survives the navigation that follows it. */}
-          <SnackbarHost>{hosts ? hosts(routed) : routed}</SnackbarHost>
-        </ScaleFrame>
-      </AppThemeProvider>
-    </I18nextProvider>
+    <ServiceLocatorProvider locator={sl}>
+      <I18nextProvider i18n={i18n}>
+        <TitleFollowsLanguage platform={platform} />
+        <AppThemeProvider>
+          <ScaleFrame viewport={platform.viewport}>
+            {/* Above the router, so a message survives the navigation that follows it. */}
+            <SnackbarHost>{hosts ? hosts(routed) : routed}</SnackbarHost>
+          </ScaleFrame>
+        </AppThemeProvider>
+      </I18nextProvider>
+    </ServiceLocatorProvider>
   );
 }
