@@ -14,6 +14,7 @@ import type { BrowserPushDeps } from '../platform/push/browser';
 import type { PermissionsHost } from '../platform/permissions';
 import type { Preferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure-storage';
+import type { UrlLauncher } from '../platform/url-launcher';
 import type { Viewport } from '../platform/viewport';
 
 /** The device facilities the app runs on; the browser's in the app, fakes in tests. */
@@ -35,6 +36,8 @@ export interface AppPlatform {
   readonly wakeLock: ScreenWakeLock;
   /** Proof-of-delivery photos waiting for their upload. */
   readonly photos: PhotoStore;
+  /** Hands "tel:" and directions addresses to the device. */
+  readonly urlLauncher: UrlLauncher;
   /** The push service the build chose, made once the session exists. */
   makePush(deps: BrowserPushDeps): PushAdapter;
 }

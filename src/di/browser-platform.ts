@@ -14,6 +14,7 @@ import { BrowserPermissionsHost } from '../platform/permissions/browser';
 import { BrowserPreferences } from '../platform/preferences/browser';
 import { BrowserSecureStore } from '../platform/secure-storage/browser';
 import { BrowserViewport } from '../platform/viewport/browser';
+import { BrowserUrlLauncher } from '../platform/url-launcher/browser';
 import type { AppPlatform } from './app-platform';
 
 export function browserPlatform(): AppPlatform {
@@ -33,6 +34,7 @@ export function browserPlatform(): AppPlatform {
     haptics: new BrowserHaptics(),
     wakeLock: new BrowserScreenWakeLock(),
     photos: new OpfsPhotoStore(),
+    urlLauncher: new BrowserUrlLauncher(),
     makePush: createBrowserPushAdapter,
   };
 }

@@ -14,6 +14,7 @@ import { FakePermissionsHost } from '../platform/permissions/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { FakeSecureStore } from '../platform/secure-storage/fake';
 import { FakeViewport } from '../platform/viewport/fake';
+import { FakeUrlLauncher } from '../platform/url-launcher/fake';
 import type { AppPlatform } from './app-platform';
 
 export interface FakePlatform extends AppPlatform {
@@ -32,6 +33,7 @@ export interface FakePlatform extends AppPlatform {
   readonly haptics: FakeHaptics;
   readonly wakeLock: FakeScreenWakeLock;
   readonly photos: MemoryPhotoStore;
+  readonly urlLauncher: FakeUrlLauncher;
   readonly push: FakePushAdapter;
 }
 
@@ -47,6 +49,7 @@ export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<
     haptics: new FakeHaptics(),
     wakeLock: new FakeScreenWakeLock(),
     photos: new MemoryPhotoStore(),
+    urlLauncher: new FakeUrlLauncher(),
     secureStore: new FakeSecureStore(secure),
     preferences: new FakePreferences(prefs),
     lifecycle: new FakeLifecycle(),
