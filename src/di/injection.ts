@@ -13,6 +13,7 @@ import { ConnectivityService } from '../core/offline/connectivity-service';
 import { LocationBufferStore, PING_LIMIT } from '../core/offline/location-buffer-store';
 import { OfflineActionStore } from '../core/offline/offline-action-store';
 import { SyncCubit } from '../core/offline/sync-cubit';
+import { syncSessionOf } from '../core/offline/sync-session';
 import { SyncApi, SyncRemoteDataSource } from '../core/offline/sync-remote-data-source';
 import { DeliveryLocalDataSource, DeliveryLocalDataSourceImpl } from '../features/deliveries/data/datasources/delivery-local-data-source';
 import { ensureFirebaseInitialized } from '../core/firebase/firebase-app';
@@ -105,7 +106,9 @@ export async function configureDependencies(
   sl.registerLazySingleton(LocationService, () => new LocationService(platform.geolocation, platform.clock));
   sl.registerLazySingleton(
     SyncCubit,
-    () => new SyncCubit(sl.get(OfflineActionStore), sl.get(SyncApi), sl.get(LocationBufferStore), sl.get(ConnectivityService), { clock: platform.clock }),
+    () => new SyncCubit(sl.get(OfflineActionStore), sl.get(SyncApi), sl.get(LocationBufferStore), sl.get(ConnectivityService), syncSessionOf(session), {
+        clock: platform.clock,
+      }),
   );
   sl.registerLazySingleton(LoginUseCase, () => new LoginUseCase(sl.get(AuthRepository)));
   sl.registerLazySingleton(LogoutUseCase, () => new LogoutUseCase(sl.get(AuthRepository)));

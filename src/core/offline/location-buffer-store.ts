@@ -1,6 +1,7 @@
 import type { TextBox } from './box/text-box';
 import { isJsonObject } from '../utils/json-readers';
 import { LocationPing } from './location-ping';
+import { setAsideUnreadable } from './unreadable-text';
 
 export const PINGS_KEY = 'pings';
 export const PING_LIMIT = 2000;
@@ -11,7 +12,11 @@ export interface BufferedPings {
   readonly receipt: readonly string[];
 }
 
-/** Pings waiting to be uploaded, as one JSON array in the box "location_buffer"; the newest 2000 are kept. */
+/**
+ * Pings waiting to be uploaded, as one JSON array in the box "location_buffer";
+ * the newest 2000 are kept. Each stored ping notes its driver; pings stored
+ * before drivers were noted belong to whichever driver sends first.
+ */
 export class LocationBufferStore {
   constructor(private readonly box: TextBox, private readonly limit = PING_LIMIT) {}
 
@@ -28,20 +33,30 @@ export class LocationBufferStore {
   async appendBounded(pings: readonly LocationPing[]): Promise<void> {
     if (pings.length === 0 || !this.box.isOpen) return;
     const all = [...this.readAll(), ...pings];
-    await this.box.put(PINGS_KEY, LocationPing.encodeList(all.length > this.limit ? all.slice(all.length - this.limit) : all));
+    await this.replace(LocationPing.encodeList(all.length > this.limit ? all.slice(all.length - this.limit) : all));
   }
 
   /** Takes every stored ping out of the buffer. */
   async drain(): Promise<LocationPing[]> {
     const pings = this.readAll();
-    if (this.box.isOpen) await this.box.delete(PINGS_KEY);
+    if (this.box.isOpen) await this.replace(null);
     return pings;
   }
 
-  /** The stored pings, left in place until `release` says they arrived. */
-  peek(): BufferedPings {
-    const raw = this.rawElements().filter(isJsonObject);
+  /**
+   * The stored pings of one driver (and those that note no driver), left in
+   * place until `release` says they arrived; other drivers' pings stay untouched.
+   */
+  peek(driverId?: string): BufferedPings {
+    const raw = this.rawElements()
+      .filter(isJsonObject)
+      .filter((o) => driverId === undefined || o.driver_id === undefined || o.driver_id === driverId);
     return { pings: raw.map((o) => LocationPing.fromJson(o)), receipt: raw.map((o) => JSON.stringify(o)) };
+  }
+
+  /** Keeps stored buffer text that does not read under another key (and says so); the key, or null. */
+  setAsideUnreadable(): Promise<string | null> {
+    return setAsideUnreadable(this.box, PINGS_KEY);
   }
 
   /** Removes the pings of a receipt, keeping every ping buffered since. */
@@ -58,8 +73,14 @@ export class LocationBufferStore {
         owed.set(key, n - 1);
         return false;
       });
-    if (kept.length === 0) await this.box.delete(PINGS_KEY);
-    else await this.box.put(PINGS_KEY, JSON.stringify(kept));
+    await this.replace(kept.length === 0 ? null : JSON.stringify(kept));
+  }
+
+  /** Writes the buffer (null removes it), keeping unreadable text aside first. */
+  private async replace(text: string | null): Promise<void> {
+    const kept = this.setAsideUnreadable();
+    const written = text === null ? this.box.delete(PINGS_KEY) : this.box.put(PINGS_KEY, text);
+    await Promise.all([kept, written]);
   }
 
   private rawElements(): unknown[] {

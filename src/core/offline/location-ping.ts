@@ -9,6 +9,14 @@ export interface LocationPingFields {
   heading?: number;
   accuracy?: number;
   recordedAt: Date;
+  /** The driver it was taken for; kept on the phone, never uploaded. */
+  driverId?: string;
+}
+
+function defined<T extends Record<string, number | undefined>>(o: T): Partial<Record<keyof T, number>> {
+  const out: Partial<Record<keyof T, number>> = {};
+  for (const k of Object.keys(o) as Array<keyof T>) if (o[k] !== undefined) out[k] = o[k];
+  return out;
 }
 
 /** One position sample: degrees, metres per second, metres. */
@@ -19,6 +27,7 @@ export class LocationPing {
   readonly heading: number | undefined;
   readonly accuracy: number | undefined;
   readonly recordedAt: Date;
+  readonly driverId: string | undefined;
 
   constructor(f: LocationPingFields) {
     this.lat = f.lat;
@@ -27,8 +36,17 @@ export class LocationPing {
     this.heading = f.heading;
     this.accuracy = f.accuracy;
     this.recordedAt = f.recordedAt;
+    this.driverId = f.driverId;
   }
 
+  /** The same ping noted as the driver's. */
+  ownedBy(driverId: string): LocationPing {
+    if (this.driverId === driverId) return this;
+    const { lat, lng, speed, heading, accuracy, recordedAt } = this;
+    return new LocationPing({ lat, lng, recordedAt, driverId, ...defined({ speed, heading, accuracy }) });
+  }
+
+  /** The ping as the upload carries it. */
   toJson(): JsonObject {
     const json: JsonObject = { lat: this.lat, lng: this.lng };
     if (this.speed !== undefined) json.speed = this.speed;
@@ -36,6 +54,11 @@ export class LocationPing {
     if (this.accuracy !== undefined) json.accuracy = this.accuracy;
     json.recorded_at = this.recordedAt.toISOString();
     return json;
+  }
+
+  /** The ping as the buffer keeps it: the upload form and its driver. */
+  toStoredJson(): JsonObject {
+    return this.driverId === undefined ? this.toJson() : { ...this.toJson(), driver_id: this.driverId };
   }
 
   static fromJson(json: JsonObject, now: () => Date = () => new Date()): LocationPing {
@@ -51,11 +74,13 @@ export class LocationPing {
       ...optional('heading'),
       ...optional('accuracy'),
       recordedAt: recordedAt ?? now(),
+      ...(typeof json.driver_id === 'string' ? { driverId: json.driver_id } : {}),
     });
   }
 
+  /** The stored form of a list (each ping with its driver). */
   static encodeList(pings: readonly LocationPing[]): string {
-    return JSON.stringify(pings.map((p) => p.toJson()));
+    return JSON.stringify(pings.map((p) => p.toStoredJson()));
   }
 
   static decodeList(source: string | null | undefined): LocationPing[] {

@@ -1,5 +1,6 @@
 import type { TextBox } from './box/text-box';
 import { QueuedAction, QueuedActionStatus } from './queued-action';
+import { setAsideUnreadable } from './unreadable-text';
 
 export const QUEUE_KEY = 'queue';
 export const QUEUE_LIMIT = 200;
@@ -28,8 +29,15 @@ export class OfflineActionStore {
   /** Stores the list in the order given; an empty list removes the key. */
   async writeAll(actions: readonly QueuedAction[]): Promise<void> {
     if (!this.box.isOpen) return;
-    if (actions.length === 0) await this.box.delete(QUEUE_KEY);
-    else await this.box.put(QUEUE_KEY, QueuedAction.encodeList(actions));
+    // Text that does not read is kept under a key of its own, never written over.
+    const kept = this.setAsideUnreadable();
+    const written = actions.length === 0 ? this.box.delete(QUEUE_KEY) : this.box.put(QUEUE_KEY, QueuedAction.encodeList(actions));
+    await Promise.all([kept, written]);
+  }
+
+  /** Keeps stored queue text that does not read under another key (and says so); the key, or null. */
+  setAsideUnreadable(): Promise<string | null> {
+    return setAsideUnreadable(this.box, QUEUE_KEY);
   }
 
   /**

@@ -48,6 +48,8 @@ describe('QueuedAction', () => {
     ['x1', 0],
     [2.5, 0],
     [null, 0],
+    ['9'.repeat(400), 0],
+    ['1e400', 0],
   ])('reads seq %j as %i', (seq, expected) => {
     expect(QueuedAction.fromJson({ seq }).seq).toBe(expected);
   });
@@ -56,8 +58,25 @@ describe('QueuedAction', () => {
     const now = new Date(2030, 0, 1);
     const a = QueuedAction.fromJson({ payload: [1], status: 'done', created_at: 'yesterday', error: 5 }, () => now);
     expect(a).toEqual(
-      new QueuedAction({ clientActionId: '', deliveryUuid: '', type: QueuedActionType.transition, payload: {}, seq: 0, createdAt: now, status: QueuedActionStatus.pending }),
+      new QueuedAction({
+        clientActionId: '',
+        deliveryUuid: '',
+        type: QueuedActionType.transition,
+        payload: {},
+        seq: 0,
+        createdAt: now,
+        status: QueuedActionStatus.pending,
+        unknownType: null,
+      }),
     );
+  });
+
+  it('keeps a type it does not know as it was stored, and the driver it belongs to', () => {
+    const stored = { ...action().toJson(), type: 'arrive-store', driver_id: '7' };
+    const a = QueuedAction.fromJson(stored);
+    expect([a.type, a.hasKnownType, a.driverId]).toEqual([QueuedActionType.transition, false, '7']);
+    expect(a.copyWith(QueuedActionStatus.failed).toJson()).toEqual({ ...stored, status: 'failed' });
+    expect(action().ownedBy('9').toSyncBody()).toEqual(action().toSyncBody());
   });
 
   it('keeps the error unless a new one is given', () => {
@@ -88,6 +107,12 @@ describe('LocationPing', () => {
       'accuracy',
       'recorded_at',
     ]);
+  });
+
+  it('keeps its driver in the stored form only', () => {
+    const p = new LocationPing({ lat: 1, lng: 2, recordedAt: new Date(0) }).ownedBy('7');
+    expect(p.toJson()).not.toHaveProperty('driver_id');
+    expect(LocationPing.decodeList(LocationPing.encodeList([p]))[0]?.driverId).toBe('7');
   });
 
   it('reads leniently', () => {

@@ -44,12 +44,16 @@ export interface QueuedActionFields {
   status: QueuedActionStatus;
   filePath?: string;
   error?: string;
+  /** The driver whose action it is; records stored before drivers were noted have none. */
+  driverId?: string;
+  /** The stored type as it stood when it named no known type; written back unchanged. */
+  unknownType?: unknown;
 }
 
+/** A damaged seq (say 400 digits) must not make the next one Infinity. */
 function readSeq(v: unknown): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string') return parseIntegerText(v) ?? 0;
-  return 0;
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseIntegerText(v) : null;
+  return n !== null && Number.isSafeInteger(n) ? n : 0;
 }
 
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
@@ -65,6 +69,8 @@ export class QueuedAction {
   readonly status: QueuedActionStatus;
   readonly filePath: string | undefined;
   readonly error: string | undefined;
+  readonly driverId: string | undefined;
+  readonly unknownType: unknown;
 
   constructor(f: QueuedActionFields) {
     this.clientActionId = f.clientActionId;
@@ -76,29 +82,36 @@ export class QueuedAction {
     this.status = f.status;
     this.filePath = f.filePath;
     this.error = f.error;
+    this.driverId = f.driverId;
+    this.unknownType = f.unknownType;
+  }
+
+  /** False when the stored type named no known type: such an action is kept, never sent. */
+  get hasKnownType(): boolean {
+    return this.unknownType === undefined;
   }
 
   /** The same action with a new status; the error is replaced only when one is given. */
   copyWith(status: QueuedActionStatus, options: { error?: string } = {}): QueuedAction {
-    const error = options.error ?? this.error;
-    return new QueuedAction({
-      clientActionId: this.clientActionId,
-      deliveryUuid: this.deliveryUuid,
-      type: this.type,
-      payload: this.payload,
-      seq: this.seq,
-      createdAt: this.createdAt,
-      status,
-      ...(this.filePath !== undefined ? { filePath: this.filePath } : {}),
-      ...(error !== undefined ? { error } : {}),
-    });
+    return new QueuedAction({ ...this.definedFields(), status, ...(options.error !== undefined ? { error: options.error } : {}) });
+  }
+
+  /** The same action noted as the driver's. */
+  ownedBy(driverId: string): QueuedAction {
+    return this.driverId === driverId ? this : new QueuedAction({ ...this.definedFields(), driverId });
+  }
+
+  private definedFields(): QueuedActionFields {
+    const f: Record<string, unknown> = { ...(this as QueuedAction) };
+    for (const k of Object.keys(f)) if (f[k] === undefined) delete f[k];
+    return f as unknown as QueuedActionFields;
   }
 
   toJson(): JsonObject {
     const json: JsonObject = {
       client_action_id: this.clientActionId,
       delivery_uuid: this.deliveryUuid,
-      type: this.type,
+      type: this.unknownType === undefined ? this.type : this.unknownType,
       payload: this.payload,
       seq: this.seq,
       created_at: localIsoString(this.createdAt),
@@ -106,6 +119,7 @@ export class QueuedAction {
     };
     if (this.filePath !== undefined) json.file_path = this.filePath;
     if (this.error !== undefined) json.error = this.error;
+    if (this.driverId !== undefined) json.driver_id = this.driverId;
     return json;
   }
 
@@ -120,16 +134,21 @@ export class QueuedAction {
     const status = typeof json.status === 'string' && STATUSES.includes(json.status) ? (json.status as QueuedActionStatus) : QueuedActionStatus.pending;
     const filePath = text(json.file_path);
     const error = text(json.error);
+    const driverId = text(json.driver_id);
+    const type = queuedActionTypeFromWire(json.type);
+    const known = typeof json.type === 'string' && TYPES.includes(json.type);
     return new QueuedAction({
       clientActionId: text(json.client_action_id) ?? '',
       deliveryUuid: text(json.delivery_uuid) ?? '',
-      type: queuedActionTypeFromWire(json.type),
+      type,
       payload: isJsonObject(json.payload) ? json.payload : {},
       seq: readSeq(json.seq),
       createdAt: createdAt ?? now(),
       status,
       ...(filePath !== undefined ? { filePath } : {}),
       ...(error !== undefined ? { error } : {}),
+      ...(driverId !== undefined ? { driverId } : {}),
+      ...(known ? {} : { unknownType: json.type ?? null }),
     });
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryBoxDisk, MemoryBoxFileSystem } from '../../platform/box-files/fake';
 import { BoxDatabase } from './box/box-database';
 import { OfflineActionStore, QUEUE_KEY } from './offline-action-store';
@@ -86,6 +86,25 @@ describe('OfflineActionStore', () => {
     expect(box.get(QUEUE_KEY)).toBe('{oops');
   });
 
+  it.each([
+    ['no JSON', '{oops'],
+    ['an element that is no record', '[{"client_action_id":"x"},7]'],
+  ])('keeps text with %s aside before the next write replaces it', async (_what, damaged) => {
+    const { box } = await openBox('action_queue');
+    await box.put(QUEUE_KEY, damaged);
+    const store = new OfflineActionStore(box);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store.enqueue(queued('a', 0));
+    await store.writeAll([]);
+    warn.mockRestore();
+    expect(box.get(`${QUEUE_KEY}_unreadable`)).toBe(damaged);
+    expect(box.has(`${QUEUE_KEY}_unreadable_2`)).toBe(false);
+    await box.put(QUEUE_KEY, 'other damage');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await store.setAsideUnreadable()).toBe(`${QUEUE_KEY}_unreadable_2`);
+    vi.restoreAllMocks();
+  });
+
   it('stores nothing and says so while the box is closed', async () => {
     const { box } = await openBox('action_queue');
     await box.close();
@@ -104,6 +123,26 @@ describe('LocationBufferStore', () => {
     const all = store.readAll();
     expect(all).toHaveLength(2000);
     expect([all[0]!.lat, all[1999]!.lat]).toEqual([3, 2002]);
+  });
+
+  it('keeps unreadable text aside before appending or draining', async () => {
+    const { box } = await openBox('location_buffer');
+    await box.put(PINGS_KEY, 'not json');
+    const store = new LocationBufferStore(box);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await store.appendBounded([ping(1)]);
+    expect(box.get(`${PINGS_KEY}_unreadable`)).toBe('not json');
+    expect(store.readAll().map((p) => p.lat)).toEqual([1]);
+    warn.mockRestore();
+  });
+
+  it('peeks one driver’s pings and those that note none', async () => {
+    const { box } = await openBox('location_buffer');
+    const store = new LocationBufferStore(box);
+    await store.appendBounded([ping(1).ownedBy('7'), ping(2).ownedBy('9'), ping(3)]);
+    expect(store.peek('9').pings.map((p) => p.lat)).toEqual([2, 3]);
+    await store.release(store.peek('9').receipt);
+    expect(store.readAll().map((p) => [p.lat, p.driverId])).toEqual([[1, '7']]);
   });
 
   it('drains by deleting the key', async () => {

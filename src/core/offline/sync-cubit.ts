@@ -1,6 +1,5 @@
 import { Cubit } from '../state/cubit';
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { systemClock } from '../../platform/clock/browser';
 import type { ConnectivityService } from './connectivity-service';
 import type { LocationBufferStore } from './location-buffer-store';
 import type { LocationPing } from './location-ping';
@@ -8,13 +7,17 @@ import type { EnqueueRejection, OfflineActionStore } from './offline-action-stor
 import { QueuedActionStatus, type QueuedAction } from './queued-action';
 import type { BatchSyncResponse } from './batch-sync-response';
 import type { SyncApi } from './sync-remote-data-source';
-import { SyncOutcome, SyncState, isRetryable } from './sync-state';
+import type { SyncSession } from './sync-session';
+import { SyncOutcome, SyncState, isOwnedBy, isRetryable } from './sync-state';
 
 export const SYNC_BATCH_SIZE = 10;
 export const SYNC_RETRY_INTERVAL_MS = 8_000;
 
 /** The back-end no longer wants these: the trip moved on without them. */
 const CONFLICT_STATUSES: ReadonlySet<string> = new Set(['conflict', 'superseded', 'canceled']);
+
+/** The error kept on an action whose stored type names no known action. */
+export const UNKNOWN_ACTION_TYPE = 'unknown action type';
 
 export interface EnqueueActionResult {
   readonly action: QueuedAction;
@@ -24,7 +27,7 @@ export interface EnqueueActionResult {
 }
 
 export interface SyncCubitOptions {
-  clock?: Clock;
+  clock: Clock;
   batchSize?: number;
   retryIntervalMs?: number;
 }
@@ -41,10 +44,15 @@ export class SyncCubit extends Cubit<SyncState> {
   onFlushed: ((outcome: SyncOutcome, queueAgeMs: number) => void) | null = null;
   /** Set at start-up: after each batch, the actions the back-end took ("synced" or "duplicate"). */
   onAcknowledged: ((actions: readonly QueuedAction[]) => void) | null = null;
+  /** Set at start-up: the actions the back-end did not apply ("conflict", "superseded", "canceled"), told before the queue drops them. */
+  onNotApplied: ((actions: readonly QueuedAction[]) => void) | null = null;
 
   private readonly clock: Clock;
   private readonly batchSize: number;
   private readonly stopConnectivity: () => void;
+  private readonly stopSession: () => void;
+  /** The driver signed in last; what arrives just after a sign-out is still theirs. */
+  private lastDriverId: string | null = null;
   private readonly timer: TimerHandle;
   private conflictSeen = false;
   private inFlight: Promise<SyncOutcome> | null = null;
@@ -58,18 +66,24 @@ export class SyncCubit extends Cubit<SyncState> {
     private readonly api: SyncApi,
     private readonly locations: LocationBufferStore,
     connectivity: ConnectivityService,
-    options: SyncCubitOptions = {},
+    private readonly session: SyncSession,
+    options: SyncCubitOptions,
   ) {
     super(new SyncState());
-    this.clock = options.clock ?? systemClock;
+    this.clock = options.clock;
     this.batchSize = options.batchSize ?? SYNC_BATCH_SIZE;
     this.emit(this.state.copyWith({ actions: store.readAll() }));
     this.emit(this.state.copyWith({ isOnline: connectivity.online }));
+    this.lastDriverId = session.signedInDriverId;
+    this.emit(this.state.copyWith({ driverId: this.lastDriverId }));
+    for (const s of [store, locations]) s.setAsideUnreadable().catch((e: unknown) => console.warn('unreadable stored text could not be kept aside', e));
     this.stopConnectivity = connectivity.effectiveOnline.listen((online) => this.onConnectivity(online));
+    this.stopSession = session.addListener(() => this.onSessionChanged());
     this.timer = this.clock.setInterval(() => {
-      const s = this.state;
-      if (s.hasRetryable && !s.isSyncing && s.isOnline) void this.syncNow();
+      if (this.state.hasRetryable && this.canSend) void this.syncNow();
     }, options.retryIntervalMs ?? SYNC_RETRY_INTERVAL_MS);
+    // The first run does not wait for the first tick.
+    this.catchUp();
   }
 
   get isOnline(): boolean {
@@ -82,18 +96,23 @@ export class SyncCubit extends Cubit<SyncState> {
 
   /** True while an action of that trip waits to be sent (pending or syncing). */
   hasPending(deliveryUuid: string): boolean {
-    return this.state.actions.some((a) => a.deliveryUuid === deliveryUuid && isRetryable(a));
+    return this.state.mine.some((a) => a.deliveryUuid === deliveryUuid && isRetryable(a));
   }
 
-  /** Queues the action and, when online and idle, starts a run; tells whether the queue took it. */
+  /**
+   * Queues the action, noted as the signed-in driver's (or the one who just
+   * signed out), and when it can, starts a run; tells whether the queue took it.
+   */
   async enqueueAction(action: QueuedAction): Promise<EnqueueActionResult> {
+    const owner = action.driverId ?? this.session.signedInDriverId ?? this.lastDriverId;
+    const owned = owner !== null ? action.ownedBy(owner) : action;
     const result = await this.edit(async () => {
-      const r = await this.store.enqueue(action);
+      const r = await this.store.enqueue(owned);
       if (r.rejection !== 'unavailable') this.emitActions(r.actions);
       return r;
     });
-    if (this.state.isOnline && !this.state.isSyncing) void this.syncNow();
-    return { action, accepted: result.accepted, ...(result.rejection ? { rejection: result.rejection } : {}) };
+    if (this.canSend) void this.syncNow();
+    return { action: owned, accepted: result.accepted, ...(result.rejection ? { rejection: result.rejection } : {}) };
   }
 
   /** One run at a time: a call during a run gets that run's outcome. */
@@ -113,11 +132,15 @@ export class SyncCubit extends Cubit<SyncState> {
   /** Sends a batch of pings when online; buffers them when offline or when the upload fails. */
   async enqueueLocationBatch(pings: readonly LocationPing[]): Promise<void> {
     if (pings.length === 0) return;
-    if (this.state.isOnline) {
-      const sent = await this.api.postLocations(pings);
+    const driver = this.session.signedInDriverId;
+    const owner = driver ?? this.lastDriverId;
+    const owned = owner !== null ? pings.map((p) => p.ownedBy(owner)) : pings;
+    // Signed out, an upload would go without the driver's token: the pings wait for them.
+    if (this.state.isOnline && driver !== null) {
+      const sent = await this.api.postLocations(owned);
       if (sent.ok) return;
     }
-    await this.locations.appendBounded(pings);
+    await this.locations.appendBounded(owned);
   }
 
   /**
@@ -133,14 +156,30 @@ export class SyncCubit extends Cubit<SyncState> {
 
   override async close(): Promise<void> {
     this.stopConnectivity();
+    this.stopSession();
     this.timer.cancel();
     await this.inFlight?.catch(() => undefined);
     await this.flushTail.catch(() => undefined);
     await super.close();
   }
 
+  /** Online, with a driver signed in, and no run under way. */
+  private get canSend(): boolean {
+    return this.state.isOnline && this.state.driverId !== null && !this.state.isSyncing;
+  }
+
+  /** Sends what waits right away: at start, when the link returns and when a driver signs in. */
+  private catchUp(): void {
+    if (!this.state.isOnline || this.state.driverId === null) return;
+    if (this.state.hasRetryable && !this.state.isSyncing) void this.syncNow();
+    this.flushLocations().catch((e: unknown) => console.warn('location flush failed', e));
+  }
+
+  /** Only the signed-in driver's pings (and those that note no driver) go, under their own sign-in. */
   private async flushOnce(): Promise<void> {
-    const buffered = this.locations.peek();
+    const driver = this.session.signedInDriverId;
+    if (driver === null) return;
+    const buffered = this.locations.peek(driver);
     if (buffered.pings.length === 0) return;
     const sent = await this.api.postLocations(buffered.pings);
     if (sent.ok) await this.locations.release(buffered.receipt);
@@ -148,13 +187,22 @@ export class SyncCubit extends Cubit<SyncState> {
 
   private onConnectivity(online: boolean): void {
     this.emit(this.state.copyWith({ isOnline: online }));
-    if (!online) return;
-    if (this.state.hasRetryable && !this.state.isSyncing) void this.syncNow();
-    this.flushLocations().catch((e: unknown) => console.warn('location flush failed', e));
+    if (online) this.catchUp();
+  }
+
+  private onSessionChanged(): void {
+    const driver = this.session.signedInDriverId;
+    if (driver === this.state.driverId || this.isClosed) return;
+    if (driver !== null) this.lastDriverId = driver;
+    this.emit(this.state.copyWith({ driverId: driver }));
+    if (driver !== null) this.catchUp();
   }
 
   private async run(): Promise<SyncOutcome> {
-    const toSend = this.state.actions.filter(isRetryable).sort((a, b) => a.seq - b.seq);
+    const driver = this.state.driverId;
+    if (driver === null) return SyncOutcome.zero;
+    await this.setAsideUnknownTypes(driver);
+    const toSend = this.state.actions.filter((a) => isOwnedBy(a, driver) && isRetryable(a)).sort((a, b) => a.seq - b.seq);
     if (toSend.length === 0) return SyncOutcome.zero;
     this.emit(this.state.copyWith({ isSyncing: true }));
     this.conflictSeen = false;
@@ -163,9 +211,14 @@ export class SyncCubit extends Cubit<SyncState> {
     let outcome = SyncOutcome.zero;
     try {
       for (let i = 0; i < toSend.length; i += this.batchSize) {
-        const slice = toSend.slice(i, i + this.batchSize);
+        // Signed out or another driver signed in: the rest waits for its own driver.
+        if (this.session.signedInDriverId !== driver) {
+          outcome = outcome.merge(SyncOutcome.aborted);
+          break;
+        }
+        const slice = toSend.slice(i, i + this.batchSize).map((a) => a.ownedBy(driver));
         const ids = new Set(slice.map((a) => a.clientActionId));
-        await this.edit(() => this.writeAndEmit(this.withStatus(ids, QueuedActionStatus.syncing)));
+        await this.edit(() => this.writeAndEmit(this.withStatus(ids, QueuedActionStatus.syncing, driver)));
         const answer = await this.api.syncBatch(slice);
         if (!answer.ok) {
           await this.edit(() => this.writeAndEmit(this.withStatus(ids, QueuedActionStatus.pending)));
@@ -209,6 +262,7 @@ export class SyncCubit extends Cubit<SyncState> {
     const removed = new Set<string>();
     const changed = new Map<string, QueuedAction>();
     const taken: QueuedAction[] = [];
+    const notApplied: QueuedAction[] = [];
     let synced = 0;
     let duplicate = 0;
     let failed = 0;
@@ -229,6 +283,7 @@ export class SyncCubit extends Cubit<SyncState> {
         duplicate++;
       } else if (CONFLICT_STATUSES.has(result.status)) {
         removed.add(id);
+        notApplied.push(action);
         conflicts++;
         this.conflictSeen = true;
       } else {
@@ -238,6 +293,14 @@ export class SyncCubit extends Cubit<SyncState> {
     }
     const next = this.state.actions.filter((a) => !removed.has(a.clientActionId)).map((a) => changed.get(a.clientActionId) ?? a);
     const outcome = new SyncOutcome(synced, duplicate, failed, conflicts, false);
+    // Told before the queue drops them, so nothing acts on them as if they had applied.
+    if (notApplied.length > 0 && this.onNotApplied) {
+      try {
+        this.onNotApplied(notApplied);
+      } catch (e) {
+        console.warn('not-applied hook failed', e);
+      }
+    }
     try {
       await this.writeAndEmit(next);
       return { outcome, taken };
@@ -258,8 +321,28 @@ export class SyncCubit extends Cubit<SyncState> {
     }
   }
 
-  private withStatus(ids: ReadonlySet<string>, status: QueuedActionStatus): QueuedAction[] {
-    return this.state.actions.map((a) => (ids.has(a.clientActionId) ? a.copyWith(status) : a));
+  /** The queue with these actions in a new status (and, when given, noted as the driver's). */
+  private withStatus(ids: ReadonlySet<string>, status: QueuedActionStatus, driver?: string): QueuedAction[] {
+    return this.state.actions.map((a) => {
+      if (!ids.has(a.clientActionId)) return a;
+      const moved = a.copyWith(status);
+      return driver !== undefined ? moved.ownedBy(driver) : moved;
+    });
+  }
+
+  /** An action whose stored type names no known action is kept as failed and reported, never sent. */
+  private async setAsideUnknownTypes(driver: string): Promise<void> {
+    const unknown = this.state.actions.filter((a) => !a.hasKnownType && isRetryable(a) && isOwnedBy(a, driver));
+    if (unknown.length === 0) return;
+    for (const a of unknown) console.warn(`a queued action of unknown type ${JSON.stringify(a.unknownType)} is kept, not sent: ${a.clientActionId}`);
+    const ids = new Set(unknown.map((a) => a.clientActionId));
+    try {
+      await this.edit(() =>
+        this.writeAndEmit(this.state.actions.map((a) => (ids.has(a.clientActionId) ? a.copyWith(QueuedActionStatus.failed, { error: UNKNOWN_ACTION_TYPE }) : a))),
+      );
+    } catch (e) {
+      console.warn('the queue could not be written', e);
+    }
   }
 
   private async writeAndEmit(actions: readonly QueuedAction[]): Promise<void> {

@@ -12,6 +12,21 @@ import { OfflineActionStore } from './offline-action-store';
 import { QueuedAction, QueuedActionStatus, QueuedActionType } from './queued-action';
 import { SyncCubit } from './sync-cubit';
 import { SyncRemoteDataSource } from './sync-remote-data-source';
+import type { SyncSession } from './sync-session';
+
+/** A sign-in the engine can be told about; signed in as driver "101" to begin with. */
+export class FakeSyncSession implements SyncSession {
+  signedInDriverId: string | null = '101';
+  private readonly listeners = new Set<() => void>();
+  addListener(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+  signIn(driverId: string | null): void {
+    this.signedInDriverId = driverId;
+    for (const l of [...this.listeners]) l();
+  }
+}
 
 export interface Posted {
   path: string;
@@ -30,7 +45,11 @@ export function actionIds(p: Posted): string[] {
   return ((p.body.actions as Array<{ client_action_id: string }> | undefined) ?? []).map((a) => a.client_action_id);
 }
 
-export function action(id: string, seq: number, over: { status?: QueuedActionStatus; createdAt?: Date; deliveryUuid?: string } = {}): QueuedAction {
+export function action(
+  id: string,
+  seq: number,
+  over: { status?: QueuedActionStatus; createdAt?: Date; deliveryUuid?: string; driverId?: string } = {},
+): QueuedAction {
   return new QueuedAction({
     clientActionId: id,
     deliveryUuid: over.deliveryUuid ?? 'trip-1',
@@ -39,6 +58,7 @@ export function action(id: string, seq: number, over: { status?: QueuedActionSta
     seq,
     createdAt: over.createdAt ?? new Date(1_700_000_000_000 - 5_000),
     status: over.status ?? QueuedActionStatus.pending,
+    ...(over.driverId !== undefined ? { driverId: over.driverId } : {}),
   });
 }
 
@@ -53,6 +73,7 @@ export class SyncKit {
   readonly disk = new MemoryBoxDisk();
   readonly clock = new FakeClock();
   readonly link = new FakeConnectivity();
+  readonly session = new FakeSyncSession();
   readonly posted: Posted[] = [];
   handler: PostHandler = ackAll('applied');
   boxes!: AppBoxes;
@@ -61,17 +82,19 @@ export class SyncKit {
   connectivity!: ConnectivityService;
   cubit!: SyncCubit;
 
-  static async start(seed: QueuedAction[] = [], online = true): Promise<SyncKit> {
+  static async start(seed: QueuedAction[] = [], online = true, driverId: string | null = '101', pings: LocationPing[] = []): Promise<SyncKit> {
     const kit = new SyncKit();
-    await kit.open(seed, online);
+    await kit.open(seed, online, driverId, pings);
     return kit;
   }
 
-  async open(seed: QueuedAction[] = [], online = true): Promise<void> {
+  async open(seed: QueuedAction[] = [], online = true, driverId: string | null = this.session.signedInDriverId, pings: LocationPing[] = []): Promise<void> {
+    this.session.signedInDriverId = driverId;
     this.boxes = await openAppBoxes(new MemoryBoxFileSystem(this.disk), 'docs');
     this.queue = new OfflineActionStore(this.boxes.actionQueue);
     this.buffer = new LocationBufferStore(this.boxes.locationBuffer);
     if (seed.length) await this.queue.writeAll(seed);
+    await this.buffer.appendBounded(pings);
     this.connectivity = new ConnectivityService(this.link, { clock: this.clock });
     if (!online) this.link.report('none');
     const client = {
@@ -81,7 +104,7 @@ export class SyncKit {
         return ApiEnvelope.fromDynamic(await this.handler(p, index));
       },
     };
-    this.cubit = new SyncCubit(this.queue, new SyncRemoteDataSource(client), this.buffer, this.connectivity, { clock: this.clock });
+    this.cubit = new SyncCubit(this.queue, new SyncRemoteDataSource(client), this.buffer, this.connectivity, this.session, { clock: this.clock });
   }
 
   /** Stops the engine and the boxes, as the end of the process would. */

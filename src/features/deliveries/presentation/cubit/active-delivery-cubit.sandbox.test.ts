@@ -7,6 +7,7 @@ import { openAppBoxes, type AppBoxes } from '../../../../core/offline/box/app-bo
 import { ConnectivityService } from '../../../../core/offline/connectivity-service';
 import { LocationBufferStore } from '../../../../core/offline/location-buffer-store';
 import { OfflineActionStore } from '../../../../core/offline/offline-action-store';
+import { syncSessionOf } from '../../../../core/offline/sync-session';
 import { SyncCubit } from '../../../../core/offline/sync-cubit';
 import { SyncRemoteDataSource } from '../../../../core/offline/sync-remote-data-source';
 import { settle } from '../../../../core/offline/sync-test-kit';
@@ -59,7 +60,7 @@ beforeEach(async () => {
   const clock = new FakeClock();
   boxes = await openAppBoxes(new MemoryBoxFileSystem(new MemoryBoxDisk()), 'docs');
   connectivity = new ConnectivityService(new FakeConnectivity(), { clock });
-  sync = new SyncCubit(new OfflineActionStore(boxes.actionQueue), new SyncRemoteDataSource(client), new LocationBufferStore(boxes.locationBuffer), connectivity, { clock });
+  sync = new SyncCubit(new OfflineActionStore(boxes.actionQueue), new SyncRemoteDataSource(client), new LocationBufferStore(boxes.locationBuffer), connectivity, syncSessionOf(session), { clock });
   photos = new MemoryPhotoStore();
   cubit = new ActiveDeliveryCubit(
     new DeliveryRepositoryImpl(new DeliveryRemoteDataSource(client)),
