@@ -5,6 +5,7 @@ import type { UncaughtErrorSource } from '../platform/crash-reporter';
 import type { AppLifecycle } from '../platform/lifecycle';
 import type { GeolocationHost } from '../platform/geolocation';
 import type { Haptics } from '../platform/haptics';
+import type { HistoryOverlay } from '../platform/history-overlay';
 import type { ScreenWakeLock } from '../platform/wake-lock';
 import type { LocalNotifications } from '../platform/local-notifications';
 import type { PageHost } from '../platform/page';
@@ -38,6 +39,8 @@ export interface AppPlatform {
   readonly photos: PhotoStore;
   /** Hands "tel:" and directions addresses to the device. */
   readonly urlLauncher: UrlLauncher;
+  /** History entries for pages shown over a screen without a route of their own. */
+  readonly historyOverlay: HistoryOverlay;
   /** The push service the build chose, made once the session exists. */
   makePush(deps: BrowserPushDeps): PushAdapter;
 }

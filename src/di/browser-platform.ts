@@ -2,6 +2,7 @@ import { OpfsBoxFileSystem } from '../platform/box-files/browser';
 import { BrowserConnectivity } from '../platform/connectivity/browser';
 import { BrowserGeolocation } from '../platform/geolocation/browser';
 import { BrowserHaptics } from '../platform/haptics/browser';
+import { BrowserHistoryOverlay } from '../platform/history-overlay/browser';
 import { BrowserScreenWakeLock } from '../platform/wake-lock/browser';
 import { OpfsPhotoStore } from '../platform/photo-store/browser';
 import { systemClock } from '../platform/clock/browser';
@@ -35,6 +36,7 @@ export function browserPlatform(): AppPlatform {
     wakeLock: new BrowserScreenWakeLock(),
     photos: new OpfsPhotoStore(),
     urlLauncher: new BrowserUrlLauncher(),
+    historyOverlay: new BrowserHistoryOverlay(),
     makePush: createBrowserPushAdapter,
   };
 }

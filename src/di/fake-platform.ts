@@ -2,6 +2,7 @@ import { MemoryBoxFileSystem } from '../platform/box-files/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeGeolocation } from '../platform/geolocation/fake';
 import { FakeHaptics } from '../platform/haptics/fake';
+import { FakeHistoryOverlay } from '../platform/history-overlay/fake';
 import { FakeScreenWakeLock } from '../platform/wake-lock/fake';
 import { MemoryPhotoStore } from '../platform/photo-store/fake';
 import { FakeClock } from '../platform/clock/fake';
@@ -34,6 +35,7 @@ export interface FakePlatform extends AppPlatform {
   readonly wakeLock: FakeScreenWakeLock;
   readonly photos: MemoryPhotoStore;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly historyOverlay: FakeHistoryOverlay;
   readonly push: FakePushAdapter;
 }
 
@@ -50,6 +52,7 @@ export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<
     wakeLock: new FakeScreenWakeLock(),
     photos: new MemoryPhotoStore(),
     urlLauncher: new FakeUrlLauncher(),
+    historyOverlay: new FakeHistoryOverlay(),
     secureStore: new FakeSecureStore(secure),
     preferences: new FakePreferences(prefs),
     lifecycle: new FakeLifecycle(),

@@ -40,6 +40,7 @@ import { SecureStorageHelper } from '../core/storage/secure-storage-helper';
 import { SessionManager } from '../core/storage/session-manager';
 import type { AppPlatform } from './app-platform';
 import { serviceLocator, token, type ServiceLocator } from './service-locator';
+import { registerScreenServices } from './register-screen-services';
 
 export const PlatformToken = token<AppPlatform>('AppPlatform');
 export const SettingsToken = token<AppSettings>('AppSettings');
@@ -70,6 +71,7 @@ export async function configureDependencies(
   const settings = options.settings ?? appSettings;
   sl.registerSingleton(PlatformToken, platform);
   sl.registerSingleton(SettingsToken, settings);
+  registerScreenServices(sl, platform);
 
   // 1. Local boxes, in this order: "active_delivery", "action_queue", "location_buffer".
   //    Fails with BoxLockedError when another window of the app holds them.

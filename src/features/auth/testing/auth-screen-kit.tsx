@@ -1,17 +1,21 @@
 import { act } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { renderWithI18n, type TestLang } from '../../../../tests/support/render-with-i18n';
+import type { TestLang } from '../../../../tests/support/render-with-i18n';
+import { renderWithServices } from '../../../../tests/support/render-with-services';
+import { BootstrapConfig } from '../../../core/config/bootstrap-config';
 import { SecureStorageHelper } from '../../../core/storage/secure-storage-helper';
 import { SessionManager } from '../../../core/storage/session-manager';
 import { SnackbarHost } from '../../../core/widgets/snackbar';
+import { ServiceLocator } from '../../../di/service-locator';
+import { HistoryOverlayToken } from '../../../di/service-tokens';
 import { FakeClock } from '../../../platform/clock/fake';
 import { FakeHistoryOverlay } from '../../../platform/history-overlay/fake';
 import { FakePreferences } from '../../../platform/preferences/fake';
 import { FakeSecureStore } from '../../../platform/secure-storage/fake';
 import { GetProfileUseCase } from '../domain/usecases/get-profile-use-case';
+import { AuthRepository } from '../domain/repositories/auth-repository';
 import { LoginUseCase } from '../domain/usecases/login-use-case';
 import { AuthCubit } from '../presentation/cubit/auth-cubit';
-import type { AuthScreenDeps } from '../presentation/pages/auth-screen-deps';
 import { ForgotPasswordScreen } from '../presentation/pages/forgot-password-screen';
 import { LoginScreen } from '../presentation/pages/login-screen';
 import { RegisterScreen } from '../presentation/pages/register-screen';
@@ -41,33 +45,34 @@ export async function renderAuthScreens(options: AuthScreenKitOptions = {}) {
   const clock = new FakeClock();
   const overlay = new FakeHistoryOverlay();
   const cubits: AuthCubit[] = [];
-  const kit = { countries: options.countries ?? [] };
-  const deps: Partial<AuthScreenDeps> = {
-    session,
-    repository: repo,
-    historyOverlay: overlay,
-    countries: () => kit.countries,
-    makeAuthCubit: () => {
-      const c = new AuthCubit(new LoginUseCase(repo), new GetProfileUseCase(repo), repo, session, null, { preferences, clock });
-      cubits.push(c);
-      return c;
-    },
-  };
+  // The start-up configuration the screens read; a test sets `kit.countries` to make them arrive late.
+  const kit = new BootstrapConfig();
+  kit.countries = options.countries ?? [];
+  const locator = new ServiceLocator();
+  locator.registerSingleton(SessionManager, session);
+  locator.registerSingleton(AuthRepository, repo);
+  locator.registerSingleton(HistoryOverlayToken, overlay);
+  locator.registerSingleton(BootstrapConfig, kit);
+  locator.registerFactory(AuthCubit, () => {
+    const c = new AuthCubit(new LoginUseCase(repo), new GetProfileUseCase(repo), repo, session, null, { preferences, clock });
+    cubits.push(c);
+    return c;
+  });
   const router = createMemoryRouter(
     [
-      { path: '/login', element: <LoginScreen deps={deps} /> },
-      { path: '/register', element: <RegisterScreen deps={deps} /> },
-      { path: '/forgot-password', element: <ForgotPasswordScreen deps={deps} /> },
-      { path: '/reset-password', Component: () => <ResetPasswordRouteWithState deps={deps} /> },
+      { path: '/login', element: <LoginScreen /> },
+      { path: '/register', element: <RegisterScreen /> },
+      { path: '/forgot-password', element: <ForgotPasswordScreen /> },
+      { path: '/reset-password', Component: ResetPasswordRouteWithState },
       { path: '/home', element: <h1>home</h1> },
     ],
     { initialEntries: [{ pathname: options.path ?? '/login', state: options.state }] },
   );
-  const view = renderWithI18n(
+  const view = renderWithServices(
     <SnackbarHost>
       <RouterProvider router={router} />
     </SnackbarHost>,
-    { lang: options.lang ?? 'en' },
+    { lang: options.lang ?? 'en', locator },
   );
   return {
     ...view,
@@ -87,6 +92,6 @@ export async function renderAuthScreens(options: AuthScreenKitOptions = {}) {
   };
 }
 
-function ResetPasswordRouteWithState({ deps }: { deps: Partial<AuthScreenDeps> }) {
-  return <ResetPasswordRoute extra={useLocation().state as unknown} deps={deps} />;
+function ResetPasswordRouteWithState() {
+  return <ResetPasswordRoute extra={useLocation().state as unknown} />;
 }

@@ -5,12 +5,13 @@ import type { PhoneOtpRequest } from '../../data/models/phone-otp-request';
  * The sign-in holder's states. They are not compared by value: a state equals
  * only itself, so the four field-less ones are single instances.
  */
-export abstract class AuthState {
+abstract class AuthStateBase {
   protected constructor() {}
 }
 
 /** Idle. */
-export class AuthInitial extends AuthState {
+export class AuthInitial extends AuthStateBase {
+  readonly kind = 'initial';
   static readonly instance = new AuthInitial();
   private constructor() {
     super();
@@ -18,7 +19,8 @@ export class AuthInitial extends AuthState {
 }
 
 /** A request is running. */
-export class AuthLoading extends AuthState {
+export class AuthLoading extends AuthStateBase {
+  readonly kind = 'loading';
   static readonly instance = new AuthLoading();
   private constructor() {
     super();
@@ -26,7 +28,8 @@ export class AuthLoading extends AuthState {
 }
 
 /** A request succeeded: "auth_register_ok" or "auth_forgot_ok". */
-export class AuthInfo extends AuthState {
+export class AuthInfo extends AuthStateBase {
+  readonly kind = 'info';
   constructor(readonly messageKey: string) {
     super();
   }
@@ -36,7 +39,8 @@ export class AuthInfo extends AuthState {
  * A request failed: a translation key or a text the server sent. `messageArgs`
  * fills the key's placeholders (a retry-after in seconds, say).
  */
-export class AuthError extends AuthState {
+export class AuthError extends AuthStateBase {
+  readonly kind = 'error';
   constructor(
     readonly message: string,
     readonly messageArgs: Readonly<Record<string, string>> = {},
@@ -46,7 +50,8 @@ export class AuthError extends AuthState {
 }
 
 /** A one-time code was sent; `phone` and `countryCode` are the texts given to the request. */
-export class AuthOtpSent extends AuthState {
+export class AuthOtpSent extends AuthStateBase {
+  readonly kind = 'otpSent';
   constructor(
     readonly request: PhoneOtpRequest,
     readonly phone: string,
@@ -57,21 +62,24 @@ export class AuthOtpSent extends AuthState {
 }
 
 /** The credentials were accepted but the password must change first; no session is started. */
-export class AuthPasswordChangeRequired extends AuthState {
+export class AuthPasswordChangeRequired extends AuthStateBase {
+  readonly kind = 'passwordChangeRequired';
   constructor(readonly result: AuthResult) {
     super();
   }
 }
 
 /** The account is locked (HTTP 423); the server's message. */
-export class AuthLocked extends AuthState {
+export class AuthLocked extends AuthStateBase {
+  readonly kind = 'locked';
   constructor(readonly message: string) {
     super();
   }
 }
 
 /** The driver is deactivated (HTTP 403 "driver_deactivated"). */
-export class AuthDeactivated extends AuthState {
+export class AuthDeactivated extends AuthStateBase {
+  readonly kind = 'deactivated';
   static readonly instance = new AuthDeactivated();
   private constructor() {
     super();
@@ -79,7 +87,8 @@ export class AuthDeactivated extends AuthState {
 }
 
 /** The driver's country is closed (HTTP 403 "country_closed"). */
-export class AuthCountryClosed extends AuthState {
+export class AuthCountryClosed extends AuthStateBase {
+  readonly kind = 'countryClosed';
   static readonly instance = new AuthCountryClosed();
   private constructor() {
     super();
@@ -87,8 +96,22 @@ export class AuthCountryClosed extends AuthState {
 }
 
 /** The session was started. */
-export class AuthAuthenticated extends AuthState {
+export class AuthAuthenticated extends AuthStateBase {
+  readonly kind = 'authenticated';
   constructor() {
     super();
   }
 }
+
+/** Every sign-in state; a `switch` on `kind` that misses one does not compile. */
+export type AuthState =
+  | AuthInitial
+  | AuthLoading
+  | AuthInfo
+  | AuthError
+  | AuthOtpSent
+  | AuthPasswordChangeRequired
+  | AuthLocked
+  | AuthDeactivated
+  | AuthCountryClosed
+  | AuthAuthenticated;

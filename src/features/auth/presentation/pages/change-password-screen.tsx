@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { unhandledKind } from '../../../../core/state/exhaustive';
 import { useCubitListener, useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { SessionEndReason } from '../../../../core/storage/session-manager';
 import { argbToCss } from '../../../../core/theme/app-tokens';
@@ -10,17 +11,18 @@ import { AuthOutlineButton } from '../../../../core/widgets/auth-outline-button'
 import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { LtrText } from '../../../../core/widgets/ltr-text';
 import { useSnackbar } from '../../../../core/widgets/snackbar';
-import { ChangePasswordFailureReason } from '../../data/failures/password-failures';
+import { useService } from '../../../../di/service-context';
+import { HistoryOverlayToken } from '../../../../di/service-tokens';
+import { ChangePasswordFailureReason, type ChangePasswordFailure } from '../../data/failures/password-failures';
 import type { AuthResult } from '../../data/models/auth-result';
+import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { ChangePasswordCubit, type SignedInCallback } from '../cubit/change-password-cubit';
-import { ChangePasswordError, ChangePasswordLoading, ChangePasswordSuccess } from '../cubit/change-password-state';
 import { useAccountStatusDialog } from '../widgets/account-status-dialog';
 import { ACCENT_TEXT } from '../widgets/auth-colors';
 import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
 import { NewPasswordFields, PasswordField } from '../widgets/auth-text-field';
 import { changeRules } from './auth-form-rules';
-import type { AuthScreenDeps } from './auth-screen-deps';
 
 export interface ChangePasswordScreenProps {
   /** The sign-in that needs the new password first. */
@@ -28,7 +30,6 @@ export interface ChangePasswordScreenProps {
   onSignedIn: SignedInCallback;
   /** Takes the page away; called once, whichever way it closes. */
   onClose: () => void;
-  deps: AuthScreenDeps;
 }
 
 interface Errors {
@@ -43,13 +44,15 @@ const NO_ERRORS: Errors = { current: null, password: null, confirmation: null };
  * The forced password change, a page over the sign-in screen without a route
  * of its own; it has a history entry, so the system back action closes it.
  */
-export function ChangePasswordScreen({ pending, onSignedIn, onClose, deps }: ChangePasswordScreenProps) {
+export function ChangePasswordScreen({ pending, onSignedIn, onClose }: ChangePasswordScreenProps) {
   const { t } = useTranslation();
   const tokens = useTokens();
   const snackbar = useSnackbar();
-  const cubit = useScreenCubit(() => new ChangePasswordCubit(deps.repository, onSignedIn, pending));
-  const state = useCubitState(cubit);
-  const busy = state instanceof ChangePasswordLoading || state instanceof ChangePasswordSuccess;
+  const repository = useService(AuthRepository);
+  const historyOverlay = useService(HistoryOverlayToken);
+  const cubit = useScreenCubit(() => new ChangePasswordCubit(repository, onSignedIn, pending));
+  const { kind } = useCubitState(cubit);
+  const busy = kind === 'loading' || kind === 'success';
   const { showAccountStatusDialog, accountStatusDialog } = useAccountStatusDialog();
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
@@ -66,7 +69,7 @@ export function ChangePasswordScreen({ pending, onSignedIn, onClose, deps }: Cha
   const entry = useRef<{ close(): void } | null>(null);
   useEffect(() => {
     mounted.current = true;
-    const e = deps.historyOverlay.open(() => {
+    const e = historyOverlay.open(() => {
       cubit.dropPending();
       onCloseRef.current();
     });
@@ -77,7 +80,7 @@ export function ChangePasswordScreen({ pending, onSignedIn, onClose, deps }: Cha
       entry.current = null;
       e.dispose();
     };
-  }, [deps.historyOverlay, cubit]);
+  }, [historyOverlay, cubit]);
 
   const leave = () => {
     cubit.dropPending();
@@ -104,8 +107,21 @@ export function ChangePasswordScreen({ pending, onSignedIn, onClose, deps }: Cha
   };
 
   useCubitListener(cubit, (s) => {
-    if (!(s instanceof ChangePasswordError)) return;
-    const reason = s.failure.reason;
+    switch (s.kind) {
+      case 'error':
+        return showFailure(s.failure);
+      // The busy fields show these; a success hands the sign-in back through `onSignedIn`.
+      case 'initial':
+      case 'loading':
+      case 'success':
+        return;
+      default:
+        unhandledKind(s);
+    }
+  });
+
+  function showFailure(failure: ChangePasswordFailure) {
+    const reason = failure.reason;
     if (reason === ChangePasswordFailureReason.deactivated) {
       void showAccountStatusDialog(SessionEndReason.deactivated).then(() => {
         if (mounted.current) leave();
@@ -113,19 +129,19 @@ export function ChangePasswordScreen({ pending, onSignedIn, onClose, deps }: Cha
       return;
     }
     if (reason === ChangePasswordFailureReason.wrongCurrentPassword) {
-      setCurrentServerError(s.failure.message);
-      setErrors(validate(s.failure.message));
+      setCurrentServerError(failure.message);
+      setErrors(validate(failure.message));
     }
     snackbar.hide();
-    snackbar.show(s.failure.message);
+    snackbar.show(failure.message);
     if (reason === ChangePasswordFailureReason.sessionExpired && mounted.current) leave();
-  });
+  }
 
   const email = pending.driver.email;
 
   return (
     <div ref={page} className="auth-overlay" tabIndex={-1} data-testid="change-password-page">
-      <AppScaffold title={t('change_password_title')} onBack={busy ? undefined : leave} actions={<AuthLanguageAction session={deps.session} />}>
+      <AppScaffold title={t('change_password_title')} onBack={busy ? undefined : leave} actions={<AuthLanguageAction />}>
         <AuthFormBody>
           <p style={{ margin: 0, fontSize: sp(15), color: argbToCss(tokens.textSecondary) }}>{t('change_password_subtitle')}</p>
           {email !== '' && (

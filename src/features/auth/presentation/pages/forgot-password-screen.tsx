@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routes/app-routes';
+import { unhandledKind } from '../../../../core/state/exhaustive';
 import { useCubitListener, useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { argbToCss } from '../../../../core/theme/app-tokens';
 import { sp } from '../../../../core/theme/scaling';
@@ -10,33 +11,32 @@ import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { AuthOutlineButton } from '../../../../core/widgets/auth-outline-button';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { useSnackbar } from '../../../../core/widgets/snackbar';
-import { AuthError, AuthInfo, AuthLoading } from '../cubit/auth-state';
+import { useServiceLocator } from '../../../../di/service-context';
+import { AuthCubit } from '../cubit/auth-cubit';
 import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
 import { AuthTextField } from '../widgets/auth-text-field';
 import { forgotEmailRule } from './auth-form-rules';
-import { useAuthScreenDeps, type AuthScreenDeps } from './auth-screen-deps';
 
 export interface ForgotPasswordScreenProps {
   extra?: unknown;
-  deps?: Partial<AuthScreenDeps>;
 }
 
 /** "/forgot-password": asks for a reset code, then opens the reset screen for that e-mail. */
-export function ForgotPasswordScreen({ deps: given }: ForgotPasswordScreenProps) {
+export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
   const { t } = useTranslation();
   const tokens = useTokens();
   const navigate = useNavigate();
   const snackbar = useSnackbar();
-  const deps = useAuthScreenDeps(given);
-  const cubit = useScreenCubit(deps.makeAuthCubit);
-  const loading = useCubitState(cubit) instanceof AuthLoading;
+  const sl = useServiceLocator();
+  const cubit = useScreenCubit(() => sl.get(AuthCubit));
+  const loading = useCubitState(cubit).kind === 'loading';
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | null>(null);
   const body = useRef<HTMLDivElement>(null);
 
   const submit = () => {
-    if (cubit.state instanceof AuthLoading) return;
+    if (cubit.state.kind === 'loading') return;
     const e = forgotEmailRule(email);
     setError(e);
     if (e) return;
@@ -45,19 +45,35 @@ export function ForgotPasswordScreen({ deps: given }: ForgotPasswordScreenProps)
   };
 
   useCubitListener(cubit, (s) => {
-    if (s instanceof AuthError) {
-      snackbar.hide();
-      const hasArgs = Object.keys(s.messageArgs).length > 0;
-      snackbar.show(s.message, hasArgs ? { params: { ...s.messageArgs } } : {});
-    } else if (s instanceof AuthInfo) {
-      snackbar.hide();
-      snackbar.show(s.messageKey);
-      void navigate(AppRoutes.resetPassword, { state: email.trim() });
+    switch (s.kind) {
+      case 'error': {
+        snackbar.hide();
+        const hasArgs = Object.keys(s.messageArgs).length > 0;
+        snackbar.show(s.message, hasArgs ? { params: { ...s.messageArgs } } : {});
+        return;
+      }
+      case 'info':
+        snackbar.hide();
+        snackbar.show(s.messageKey);
+        void navigate(AppRoutes.resetPassword, { state: email.trim() });
+        return;
+      // Only the code request runs here; the busy button shows the loading state.
+      case 'initial':
+      case 'loading':
+      case 'otpSent':
+      case 'passwordChangeRequired':
+      case 'locked':
+      case 'deactivated':
+      case 'countryClosed':
+      case 'authenticated':
+        return;
+      default:
+        unhandledKind(s);
     }
   });
 
   return (
-    <AppScaffold title={t('forgot_password')} actions={<AuthLanguageAction session={deps.session} />}>
+    <AppScaffold title={t('forgot_password')} actions={<AuthLanguageAction />}>
       <div ref={body} style={{ display: 'contents' }}>
         <AuthFormBody>
           <p style={{ margin: 0, fontSize: sp(15), lineHeight: 1.5, color: argbToCss(tokens.textSecondary) }}>{t('forgot_password_body')}</p>

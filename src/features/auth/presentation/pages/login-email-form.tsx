@@ -6,7 +6,6 @@ import { useCubitState } from '../../../../core/state/hooks';
 import { argbToCss } from '../../../../core/theme/app-tokens';
 import { useTokens } from '../../../../core/theme/theme-context';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
-import { AuthLoading } from '../cubit/auth-state';
 import { useAuthCubit } from '../widgets/auth-cubit-context';
 import { blurFocusedField } from '../widgets/auth-form-body';
 import { AuthTextField, PasswordField } from '../widgets/auth-text-field';
@@ -25,14 +24,14 @@ export function LoginEmailForm({ email, password, onEmail, onPassword }: LoginEm
   const tokens = useTokens();
   const navigate = useNavigate();
   const cubit = useAuthCubit();
-  const loading = useCubitState(cubit) instanceof AuthLoading;
+  const loading = useCubitState(cubit).kind === 'loading';
   const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({ email: null, password: null });
   const form = useRef<HTMLFormElement>(null);
   const passwordInput = useRef<HTMLInputElement>(null);
 
   const submit = (e?: FormEvent) => {
     e?.preventDefault();
-    if (cubit.state instanceof AuthLoading) return;
+    if (cubit.state.kind === 'loading') return;
     const next = { email: loginEmailRule(email), password: requiredPasswordRule(password) };
     setErrors(next);
     if (next.email || next.password) return;

@@ -2,17 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routes/app-routes';
+import { unhandledKind } from '../../../../core/state/exhaustive';
 import { useCubitListener, useScreenCubit } from '../../../../core/state/hooks';
-import { SessionEndReason } from '../../../../core/storage/session-manager';
+import { SessionEndReason, SessionManager } from '../../../../core/storage/session-manager';
 import { argbToCss } from '../../../../core/theme/app-tokens';
 import { du, sp } from '../../../../core/theme/scaling';
 import { useTokens } from '../../../../core/theme/theme-context';
 import { AuthOutlineButton } from '../../../../core/widgets/auth-outline-button';
 import { BrandLogo, BrandLogoVariant } from '../../../../core/widgets/brand-logo';
 import { useSnackbar } from '../../../../core/widgets/snackbar';
+import { useService, useServiceLocator } from '../../../../di/service-context';
 import type { AuthResult } from '../../data/models/auth-result';
-import type { AuthCubit } from '../cubit/auth-cubit';
-import { AuthCountryClosed, AuthDeactivated, AuthError, AuthLocked, AuthPasswordChangeRequired } from '../cubit/auth-state';
+import { AuthCubit } from '../cubit/auth-cubit';
 import { AccountLockedDialog } from '../widgets/account-locked-dialog';
 import { useAccountStatusDialog } from '../widgets/account-status-dialog';
 import { AuthChoicePill } from '../widgets/auth-choice-pill';
@@ -22,7 +23,6 @@ import { AlternateEmailIcon, PhoneIcon } from '../widgets/auth-icons';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
 import { PhoneLoginPanel } from '../widgets/phone-login-panel';
 import { SocialSignInButtons } from '../widgets/social-sign-in-buttons';
-import { useAuthScreenDeps, type AuthScreenDeps } from './auth-screen-deps';
 import { ChangePasswordScreen } from './change-password-screen';
 import { LoginEmailForm } from './login-email-form';
 
@@ -33,21 +33,21 @@ export enum LoginMethod {
 
 export interface LoginScreenProps {
   extra?: unknown;
-  deps?: Partial<AuthScreenDeps>;
 }
 
 /** "/login": phone and code (the default) or e-mail and password. The router moves on after a sign-in. */
-export function LoginScreen({ deps: given }: LoginScreenProps) {
-  const deps = useAuthScreenDeps(given);
-  const cubit = useScreenCubit(deps.makeAuthCubit);
+export function LoginScreen(_props: LoginScreenProps) {
+  const sl = useServiceLocator();
+  const cubit = useScreenCubit(() => sl.get(AuthCubit));
   return (
     <AuthCubitProvider cubit={cubit}>
-      <LoginView cubit={cubit} deps={deps} />
+      <LoginView cubit={cubit} />
     </AuthCubitProvider>
   );
 }
 
-function LoginView({ cubit, deps }: { cubit: AuthCubit; deps: AuthScreenDeps }) {
+function LoginView({ cubit }: { cubit: AuthCubit }) {
+  const session = useService(SessionManager);
   const { t } = useTranslation();
   const tokens = useTokens();
   const navigate = useNavigate();
@@ -64,24 +64,40 @@ function LoginView({ cubit, deps }: { cubit: AuthCubit; deps: AuthScreenDeps }) 
   useEffect(() => {
     if (tookEndReason.current) return;
     tookEndReason.current = true;
-    const reason = deps.session.takeEndReason();
+    const reason = session.takeEndReason();
     if (reason !== null) void showAccountStatusDialog(reason);
-  }, [deps.session, showAccountStatusDialog]);
+  }, [session, showAccountStatusDialog]);
 
   useCubitListener(cubit, (s) => {
-    if (s instanceof AuthError) {
-      snackbar.hide();
-      const hasArgs = Object.keys(s.messageArgs).length > 0;
-      snackbar.show(s.message, hasArgs ? { tone: 'danger', params: { ...s.messageArgs } } : { tone: 'danger' });
-    } else if (s instanceof AuthLocked) {
-      setLockedMessage(s.message);
-    } else if (s === AuthDeactivated.instance) {
-      void showAccountStatusDialog(SessionEndReason.deactivated);
-    } else if (s === AuthCountryClosed.instance) {
-      void showAccountStatusDialog(SessionEndReason.countryClosed);
-    } else if (s instanceof AuthPasswordChangeRequired) {
-      setPassword('');
-      setPendingChange(s.result);
+    switch (s.kind) {
+      case 'error': {
+        snackbar.hide();
+        const hasArgs = Object.keys(s.messageArgs).length > 0;
+        snackbar.show(s.message, hasArgs ? { tone: 'danger', params: { ...s.messageArgs } } : { tone: 'danger' });
+        return;
+      }
+      case 'locked':
+        setLockedMessage(s.message);
+        return;
+      case 'deactivated':
+        void showAccountStatusDialog(SessionEndReason.deactivated);
+        return;
+      case 'countryClosed':
+        void showAccountStatusDialog(SessionEndReason.countryClosed);
+        return;
+      case 'passwordChangeRequired':
+        setPassword('');
+        setPendingChange(s.result);
+        return;
+      // The phone panel and the router take these.
+      case 'initial':
+      case 'loading':
+      case 'info':
+      case 'otpSent':
+      case 'authenticated':
+        return;
+      default:
+        unhandledKind(s);
     }
   });
 
@@ -94,7 +110,7 @@ function LoginView({ cubit, deps }: { cubit: AuthCubit; deps: AuthScreenDeps }) 
     <>
       <div className="screen" inert={pendingChange !== null} aria-hidden={pendingChange !== null || undefined}>
         <header style={{ display: 'flex', justifyContent: 'flex-end', padding: `${du(8)} ${du(8)} 0`, color: argbToCss(tokens.textPrimary) }}>
-          <AuthLanguageAction session={deps.session} />
+          <AuthLanguageAction />
         </header>
         <main className="screen-body">
           <AuthFormBody>
@@ -132,7 +148,7 @@ function LoginView({ cubit, deps }: { cubit: AuthCubit; deps: AuthScreenDeps }) 
         </main>
       </div>
       {pendingChange && (
-        <ChangePasswordScreen pending={pendingChange} onSignedIn={(r, m) => cubit.completeSignIn(r, m)} onClose={closeChange} deps={deps} />
+        <ChangePasswordScreen pending={pendingChange} onSignedIn={(r, m) => cubit.completeSignIn(r, m)} onClose={closeChange} />
       )}
       <AccountLockedDialog message={lockedMessage} onClose={() => setLockedMessage(null)} />
       {accountStatusDialog}

@@ -2,11 +2,18 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { renderWithI18n } from '../../../../../tests/support/render-with-i18n';
+import { renderWithServices } from '../../../../../tests/support/render-with-services';
 import { FakeSecureStore } from '../../../../platform/secure-storage/fake';
 import { SecureStorageHelper } from '../../../../core/storage/secure-storage-helper';
 import { DriverAuthStatus, SessionManager } from '../../../../core/storage/session-manager';
 import { PendingApprovalScreen } from './pending-approval-screen';
+import { ServiceLocator } from '../../../../di/service-locator';
+
+function locatorWith(session: SessionManager): ServiceLocator {
+  const locator = new ServiceLocator();
+  locator.registerSingleton(SessionManager, session);
+  return locator;
+}
 
 async function signedIn(status: string) {
   const store = new FakeSecureStore({
@@ -28,12 +35,12 @@ async function signedIn(status: string) {
 function show(session: SessionManager) {
   const router = createMemoryRouter(
     [
-      { path: '/pending-approval', element: <PendingApprovalScreen extra={undefined} session={session} /> },
+      { path: '/pending-approval', element: <PendingApprovalScreen extra={undefined} /> },
       { path: '/documents', element: <h1>documents</h1> },
     ],
     { initialEntries: ['/pending-approval'] },
   );
-  renderWithI18n(<RouterProvider router={router} />);
+  renderWithServices(<RouterProvider router={router} />, { locator: locatorWith(session) });
   return router;
 }
 
@@ -79,8 +86,8 @@ describe('PendingApprovalScreen', () => {
 
   it('lays the Arabic screen out right to left with Arabic texts', async () => {
     const { session } = await signedIn('pending');
-    const router = createMemoryRouter([{ path: '/', element: <PendingApprovalScreen extra={undefined} session={session} /> }]);
-    renderWithI18n(<RouterProvider router={router} />, { lang: 'ar' });
+    const router = createMemoryRouter([{ path: '/', element: <PendingApprovalScreen extra={undefined} /> }]);
+    renderWithServices(<RouterProvider router={router} />, { lang: 'ar', locator: locatorWith(session) });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('حسابك قيد المراجعة');
     expect(screen.getByRole('button', { name: 'رفع المستندات' }).closest('[dir]')?.getAttribute('dir')).toBe('rtl');
   });

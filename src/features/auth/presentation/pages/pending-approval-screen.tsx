@@ -7,13 +7,11 @@ import { du, sp } from '../../../../core/theme/scaling';
 import { useTokens } from '../../../../core/theme/theme-context';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
-import { serviceLocator } from '../../../../di/service-locator';
+import { useService } from '../../../../di/service-context';
 import { CancelIcon, HourglassIcon } from '../widgets/auth-icons';
 
 export interface PendingApprovalScreenProps {
   extra?: unknown;
-  /** The registered session unless given. */
-  session?: SessionManager;
 }
 
 /**
@@ -21,11 +19,11 @@ export interface PendingApprovalScreenProps {
  * reads the status once per render and does not listen: the router replaces
  * the screen when the status changes, and after sign-out.
  */
-export function PendingApprovalScreen({ session }: PendingApprovalScreenProps) {
+export function PendingApprovalScreen(_props: PendingApprovalScreenProps) {
   const { t } = useTranslation();
   const tokens = useTokens();
   const navigate = useNavigate();
-  const sessionManager = session ?? serviceLocator.get(SessionManager);
+  const sessionManager = useService(SessionManager);
   const rejected = sessionManager.status === DriverAuthStatus.rejected;
   const Icon = rejected ? CancelIcon : HourglassIcon;
 

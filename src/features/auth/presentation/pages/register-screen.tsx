@@ -2,38 +2,40 @@ import { useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routes/app-routes';
+import { unhandledKind } from '../../../../core/state/exhaustive';
 import { useCubitListener, useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { AuthOutlineButton } from '../../../../core/widgets/auth-outline-button';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
+import { BootstrapConfig } from '../../../../core/config/bootstrap-config';
 import { useSnackbar } from '../../../../core/widgets/snackbar';
+import { useService, useServiceLocator } from '../../../../di/service-context';
 import { VehicleTypeSelector } from '../../../vehicle/presentation/widgets/vehicle-type-selector';
-import { AuthError, AuthInfo, AuthLoading } from '../cubit/auth-state';
+import { AuthCubit } from '../cubit/auth-cubit';
 import { ArrowDropDownIcon } from '../widgets/auth-form-icons';
 import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
 import { AuthTextField, PasswordVisibilityButton } from '../widgets/auth-text-field';
 import { registerRules } from './auth-form-rules';
-import { useAuthScreenDeps, type AuthScreenDeps } from './auth-screen-deps';
 import { countryOptions, initialCountry, shownCountry } from './country-choice';
 
 export interface RegisterScreenProps {
   extra?: unknown;
-  deps?: Partial<AuthScreenDeps>;
 }
 
 type Field = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
 type Errors = Partial<Record<Field, string | null>>;
 
 /** "/register": a new driver's account. Registering signs nobody in; the driver signs in afterwards. */
-export function RegisterScreen({ deps: given }: RegisterScreenProps) {
+export function RegisterScreen(_props: RegisterScreenProps) {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const snackbar = useSnackbar();
-  const deps = useAuthScreenDeps(given);
-  const cubit = useScreenCubit(deps.makeAuthCubit);
-  const loading = useCubitState(cubit) instanceof AuthLoading;
-  const options = countryOptions(deps.countries());
+  const sl = useServiceLocator();
+  const cubit = useScreenCubit(() => sl.get(AuthCubit));
+  const loading = useCubitState(cubit).kind === 'loading';
+  // Read on every render: the start-up configuration may arrive after the screen opened.
+  const options = countryOptions(useService(BootstrapConfig).countries);
   const [chosenCountry, setChosenCountry] = useState(() => initialCountry(options));
   const country = shownCountry(chosenCountry, options);
   const [vehicleType, setVehicleType] = useState('motorcycle');
@@ -51,7 +53,7 @@ export function RegisterScreen({ deps: given }: RegisterScreenProps) {
   };
 
   const submit = () => {
-    if (cubit.state instanceof AuthLoading) return;
+    if (cubit.state.kind === 'loading') return;
     const next: Errors = {
       name: registerRules.name(values.name),
       email: registerRules.email(values.email),
@@ -66,19 +68,34 @@ export function RegisterScreen({ deps: given }: RegisterScreenProps) {
   };
 
   useCubitListener(cubit, (s) => {
-    if (s instanceof AuthError) {
-      snackbar.hide();
-      snackbar.show(s.message);
-    } else if (s instanceof AuthInfo) {
-      snackbar.hide();
-      snackbar.show(s.messageKey);
-      void navigate(AppRoutes.login, { replace: true });
+    switch (s.kind) {
+      case 'error':
+        snackbar.hide();
+        snackbar.show(s.message);
+        return;
+      case 'info':
+        snackbar.hide();
+        snackbar.show(s.messageKey);
+        void navigate(AppRoutes.login, { replace: true });
+        return;
+      // Registering signs nobody in; the busy button shows the loading state.
+      case 'initial':
+      case 'loading':
+      case 'otpSent':
+      case 'passwordChangeRequired':
+      case 'locked':
+      case 'deactivated':
+      case 'countryClosed':
+      case 'authenticated':
+        return;
+      default:
+        unhandledKind(s);
     }
   });
 
   const passwordType = hidden ? 'password' : 'text';
   return (
-    <AppScaffold title={t('register_title')} actions={<AuthLanguageAction session={deps.session} />}>
+    <AppScaffold title={t('register_title')} actions={<AuthLanguageAction />}>
       <div ref={body} style={{ display: 'contents' }}>
         <AuthFormBody>
           <AuthTextField label={t('name')} value={values.name} onChange={set('name')} autoComplete="name" error={error('name')} />

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routes/app-routes';
+import { unhandledKind } from '../../../../core/state/exhaustive';
 import { useCubitListener, useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { argbToCss } from '../../../../core/theme/app-tokens';
 import { sp } from '../../../../core/theme/scaling';
@@ -11,26 +12,19 @@ import { AuthOutlineButton } from '../../../../core/widgets/auth-outline-button'
 import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { LtrText } from '../../../../core/widgets/ltr-text';
 import { useSnackbar } from '../../../../core/widgets/snackbar';
+import { useService } from '../../../../di/service-context';
 import { PasswordResetFailureReason, type PasswordResetFailure } from '../../data/failures/password-failures';
+import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { ResetPasswordCubit } from '../cubit/reset-password-cubit';
-import {
-  ResetPasswordCodeResent,
-  ResetPasswordError,
-  ResetPasswordLoading,
-  ResetPasswordResending,
-  ResetPasswordSuccess,
-} from '../cubit/reset-password-state';
 import { ACCENT_TEXT } from '../widgets/auth-colors';
 import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
 import { AuthTextField, NewPasswordFields } from '../widgets/auth-text-field';
 import { resetRules } from './auth-form-rules';
-import { useAuthScreenDeps, type AuthScreenDeps } from './auth-screen-deps';
 
 export interface ResetPasswordScreenProps {
   /** Where the code was sent. */
   email: string;
-  deps?: Partial<AuthScreenDeps>;
 }
 
 /** The shown text of a reset failure: its key, with "seconds" the retry-after or empty. */
@@ -47,15 +41,15 @@ interface Errors {
 const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 6);
 
 /** "/reset-password" with an e-mail: the e-mailed six-digit code and a new password. */
-export function ResetPasswordScreen({ email, deps: given }: ResetPasswordScreenProps) {
+export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   const { t } = useTranslation();
   const tokens = useTokens();
   const navigate = useNavigate();
   const snackbar = useSnackbar();
-  const deps = useAuthScreenDeps(given);
-  const cubit = useScreenCubit(() => new ResetPasswordCubit(deps.repository, email));
-  const state = useCubitState(cubit);
-  const busy = state === ResetPasswordLoading.instance || state === ResetPasswordResending.instance;
+  const repository = useService(AuthRepository);
+  const cubit = useScreenCubit(() => new ResetPasswordCubit(repository, email));
+  const { kind } = useCubitState(cubit);
+  const busy = kind === 'loading' || kind === 'resending';
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -86,27 +80,38 @@ export function ResetPasswordScreen({ email, deps: given }: ResetPasswordScreenP
   };
 
   useCubitListener(cubit, (s) => {
-    if (s === ResetPasswordSuccess.instance) {
-      snackbar.hide();
-      snackbar.show('password_reset_success');
-      void navigate(AppRoutes.login, { replace: true });
-    } else if (s === ResetPasswordCodeResent.instance) {
-      setCode('');
-      clearCodeServerError();
-      snackbar.hide();
-      snackbar.show('reset_code_sent');
-    } else if (s instanceof ResetPasswordError) {
-      if (s.failure.reason === PasswordResetFailureReason.invalidCode) {
-        setCodeServerError('reset_code_invalid_or_expired');
-        setErrors(validate('reset_code_invalid_or_expired'));
-      }
-      snackbar.hide();
-      snackbar.show(passwordResetFailureText(s.failure, (k, a) => t(k, a)));
+    switch (s.kind) {
+      case 'success':
+        snackbar.hide();
+        snackbar.show('password_reset_success');
+        void navigate(AppRoutes.login, { replace: true });
+        return;
+      case 'codeResent':
+        setCode('');
+        clearCodeServerError();
+        snackbar.hide();
+        snackbar.show('reset_code_sent');
+        return;
+      case 'error':
+        if (s.failure.reason === PasswordResetFailureReason.invalidCode) {
+          setCodeServerError('reset_code_invalid_or_expired');
+          setErrors(validate('reset_code_invalid_or_expired'));
+        }
+        snackbar.hide();
+        snackbar.show(passwordResetFailureText(s.failure, (k, a) => t(k, a)));
+        return;
+      // The busy fields and buttons show these.
+      case 'initial':
+      case 'loading':
+      case 'resending':
+        return;
+      default:
+        unhandledKind(s);
     }
   });
 
   return (
-    <AppScaffold title={t('reset_password_title')} actions={<AuthLanguageAction session={deps.session} />}>
+    <AppScaffold title={t('reset_password_title')} actions={<AuthLanguageAction />}>
       <div ref={body} style={{ display: 'contents' }}>
         <AuthFormBody>
           <p style={{ margin: 0, fontSize: sp(15), color: argbToCss(tokens.textSecondary) }}>
@@ -143,7 +148,7 @@ export function ResetPasswordScreen({ email, deps: given }: ResetPasswordScreenP
             passwordRef={passwordInput}
             onSubmit={submit}
           />
-          <GradientButton label={t('reset_password_title')} loading={state === ResetPasswordLoading.instance} onPressed={busy ? null : submit} />
+          <GradientButton label={t('reset_password_title')} loading={kind === 'loading'} onPressed={busy ? null : submit} />
           <button type="button" className="auth-text-button" disabled={busy} onClick={() => void cubit.resendCode()} style={{ color: ACCENT_TEXT }}>
             {t('resend_code')}
           </button>

@@ -2,19 +2,23 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderWithI18n } from '../../../../../tests/support/render-with-i18n';
+import { renderWithServices } from '../../../../../tests/support/render-with-services';
 import { FakeSecureStore } from '../../../../platform/secure-storage/fake';
 import { SecureStorageHelper } from '../../../../core/storage/secure-storage-helper';
 import { SessionManager } from '../../../../core/storage/session-manager';
 import { AuthLanguageAction, useAuthLanguageSheet } from './auth-language-sheet';
+import { ServiceLocator } from '../../../../di/service-locator';
 
 function session() {
   const store = new FakeSecureStore({ drv_locale: 'ar' });
-  return { store, session: new SessionManager(new SecureStorageHelper(store)) };
+  const s = new SessionManager(new SecureStorageHelper(store));
+  const locator = new ServiceLocator();
+  locator.registerSingleton(SessionManager, s);
+  return { store, session: s, locator };
 }
 
-function Opener({ s }: { s: SessionManager }) {
-  const { showAuthLanguageSheet, authLanguageSheet } = useAuthLanguageSheet(s);
+function Opener() {
+  const { showAuthLanguageSheet, authLanguageSheet } = useAuthLanguageSheet();
   const [closed, setClosed] = useState(0);
   return (
     <>
@@ -29,8 +33,8 @@ function Opener({ s }: { s: SessionManager }) {
 
 describe('auth language sheet', () => {
   it('lists the four languages in their own names, the current one marked', async () => {
-    const { session: s } = session();
-    renderWithI18n(<AuthLanguageAction session={s} />, { lang: 'ar' });
+    const { locator } = session();
+    renderWithServices(<AuthLanguageAction />, { lang: 'ar', locator });
     await userEvent.click(screen.getByRole('button', { name: 'اللغة' }));
     const sheet = screen.getByRole('dialog', { name: 'اللغة' });
     const rows = within(sheet).getAllByRole('button');
@@ -43,8 +47,8 @@ describe('auth language sheet', () => {
     ['fr', 'Français', 'ltr'],
     ['ar', 'العربية', 'rtl'],
   ] as const)('choosing %s switches the language, stores it for the back-end and closes', async (code, name, dir) => {
-    const { store, session: s } = session();
-    const { i18n, container } = renderWithI18n(<Opener s={s} />, { lang: code === 'ar' ? 'en' : 'ar' });
+    const { store, locator } = session();
+    const { i18n, container } = renderWithServices(<Opener />, { lang: code === 'ar' ? 'en' : 'ar', locator });
     await userEvent.click(screen.getByRole('button', { name: 'open' }));
     await userEvent.click(screen.getByRole('button', { name }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -55,8 +59,8 @@ describe('auth language sheet', () => {
   });
 
   it('closing without a choice changes nothing and still completes', async () => {
-    const { store, session: s } = session();
-    const { i18n } = renderWithI18n(<Opener s={s} />, { lang: 'en' });
+    const { store, locator } = session();
+    const { i18n } = renderWithServices(<Opener />, { lang: 'en', locator });
     await userEvent.click(screen.getByRole('button', { name: 'open' }));
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -6,15 +6,13 @@ import { argbToCss, withOpacity } from '../../../../core/theme/app-tokens';
 import { du, sp } from '../../../../core/theme/scaling';
 import { useTokens } from '../../../../core/theme/theme-context';
 import { BottomSheet } from '../../../../core/widgets/bottom-sheet';
-import { serviceLocator } from '../../../../di/service-locator';
+import { useService } from '../../../../di/service-context';
 import { CheckIcon, LanguageIcon } from './auth-icons';
 import { usePendingClose } from './use-pending-close';
 
 export interface AuthLanguageSheetProps {
   open: boolean;
   onClose: () => void;
-  /** Where the back-end language is stored; the registered one unless given. */
-  session?: SessionManager | undefined;
 }
 
 const baseLanguage = (lang: string | undefined) => (lang ?? '').split('-')[0];
@@ -24,8 +22,10 @@ const baseLanguage = (lang: string | undefined) => (lang ?? '').split('-')[0];
  * switches the interface language (which the translation layer saves as the
  * "locale" preference) and stores it as the language the back-end hears.
  */
-export function AuthLanguageSheet({ open, onClose, session }: AuthLanguageSheetProps) {
+export function AuthLanguageSheet({ open, onClose }: AuthLanguageSheetProps) {
   const { t, i18n } = useTranslation();
+  // Where the back-end language is stored.
+  const session = useService(SessionManager);
   const tokens = useTokens();
   const mounted = useRef(true);
   useEffect(() => {
@@ -40,8 +40,7 @@ export function AuthLanguageSheet({ open, onClose, session }: AuthLanguageSheetP
     onClose();
     if (!mounted.current) return;
     void i18n.changeLanguage(code);
-    const store = session ?? serviceLocator.maybe(SessionManager);
-    void store?.setLocale(code).catch(() => undefined);
+    void session.setLocale(code).catch(() => undefined);
   };
 
   return (
@@ -87,21 +86,21 @@ export function AuthLanguageSheet({ open, onClose, session }: AuthLanguageSheetP
  * `showAuthLanguageSheet()` opens the sheet and completes when it closes;
  * render `authLanguageSheet` once in the screen that calls it.
  */
-export function useAuthLanguageSheet(session?: SessionManager): {
+export function useAuthLanguageSheet(): {
   showAuthLanguageSheet: () => Promise<void>;
   authLanguageSheet: ReactNode;
 } {
   const { shown, open, close } = usePendingClose<true>();
   return {
     showAuthLanguageSheet: () => open(true),
-    authLanguageSheet: <AuthLanguageSheet open={shown === true} onClose={close} session={session} />,
+    authLanguageSheet: <AuthLanguageSheet open={shown === true} onClose={close} />,
   };
 }
 
 /** The title-bar action of every sign-in screen: an icon button that opens the language sheet. */
-export function AuthLanguageAction({ session }: { session?: SessionManager }) {
+export function AuthLanguageAction() {
   const { t } = useTranslation();
-  const { showAuthLanguageSheet, authLanguageSheet } = useAuthLanguageSheet(session);
+  const { showAuthLanguageSheet, authLanguageSheet } = useAuthLanguageSheet();
   return (
     <>
       <button

@@ -8,7 +8,7 @@ import { PhoneDial } from '../../../../core/utils/phone-dial';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { PinCodeField } from '../../../../core/widgets/pin-code-field';
 import { OtpChannel } from '../../data/models/phone-otp-request';
-import { AuthLoading, AuthOtpSent } from '../cubit/auth-state';
+import type { AuthOtpSent } from '../cubit/auth-state';
 import { ACCENT_TEXT } from './auth-colors';
 import { AuthChoicePill } from './auth-choice-pill';
 import { useAuthCubit } from './auth-cubit-context';
@@ -32,7 +32,7 @@ export function PhoneLoginPanel() {
   const tokens = useTokens();
   const state = useCubitState(cubit);
   const seconds = useCubitState(cubit.resendCountdown);
-  const loading = state instanceof AuthLoading;
+  const loading = state.kind === 'loading';
 
   const [dials] = useState(() => PhoneDial.available());
   const [dial, setDial] = useState<PhoneDial>(() => dials[0]!);
@@ -53,7 +53,7 @@ export function PhoneLoginPanel() {
   useEffect(() => () => cubit.resendCountdown.stop(), [cubit]);
 
   useCubitListener(cubit, (s) => {
-    if (!(s instanceof AuthOtpSent)) return;
+    if (s.kind !== 'otpSent') return;
     setCode('');
     setSent(s);
   });
@@ -64,7 +64,7 @@ export function PhoneLoginPanel() {
   };
 
   const send = () => {
-    if (cubit.state instanceof AuthLoading) return;
+    if (cubit.state.kind === 'loading') return;
     if (!PhoneDial.isPlausible(phone)) {
       setPhoneError('phone_invalid');
       return;
@@ -76,13 +76,13 @@ export function PhoneLoginPanel() {
 
   const verify = (value: string) => {
     // One verification at a time: a code completed again while one runs sends nothing.
-    if (!sent || value.length !== OTP_LENGTH || cubit.state instanceof AuthLoading) return;
+    if (!sent || value.length !== OTP_LENGTH || cubit.state.kind === 'loading') return;
     blurFocusedField(root.current);
     void cubit.verifyPhoneOtp(value, sent.countryCode, sent.phone);
   };
 
   const resend = () => {
-    if (!sent || cubit.state instanceof AuthLoading || cubit.resendCountdown.state > 0) return;
+    if (!sent || cubit.state.kind === 'loading' || cubit.resendCountdown.state > 0) return;
     void cubit.requestPhoneOtp(sent.request.channel, sent.countryCode, sent.phone);
   };
 

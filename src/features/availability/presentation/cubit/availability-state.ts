@@ -13,6 +13,9 @@ export interface AvailabilityStateChanges {
 
 /** Whether the driver takes offers, whether a change is being asked for, and the last refusal. Compared by value. */
 export class AvailabilityState {
+  /** One shape only; the literal keeps this family switchable like the others. */
+  readonly kind = 'availability';
+
   constructor(
     readonly availability: Availability = Availability.offline,
     readonly isLoading: boolean = false,

@@ -2,11 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderWithI18n, type TestLang } from '../../../../../tests/support/render-with-i18n';
+import type { TestLang } from '../../../../../tests/support/render-with-i18n';
+import { renderWithServices } from '../../../../../tests/support/render-with-services';
 import { FakeSecureStore } from '../../../../platform/secure-storage/fake';
 import { SecureStorageHelper } from '../../../../core/storage/secure-storage-helper';
 import { SessionManager } from '../../../../core/storage/session-manager';
 import { OnboardingPage } from './onboarding-page';
+import { ServiceLocator } from '../../../../di/service-locator';
 
 async function freshSession() {
   const store = new FakeSecureStore();
@@ -21,12 +23,14 @@ async function open(lang: TestLang = 'en') {
   const s = await freshSession();
   const router = createMemoryRouter(
     [
-      { path: '/onboarding', element: <OnboardingPage extra={undefined} session={s.session} /> },
+      { path: '/onboarding', element: <OnboardingPage extra={undefined} /> },
       { path: '/login', element: <h1>login screen</h1> },
     ],
     { initialEntries: ['/onboarding'] },
   );
-  const view = renderWithI18n(<RouterProvider router={router} />, { lang });
+  const locator = new ServiceLocator();
+  locator.registerSingleton(SessionManager, s.session);
+  const view = renderWithServices(<RouterProvider router={router} />, { lang, locator });
   return { ...s, router, t: (k: string) => view.i18n.t(k) };
 }
 

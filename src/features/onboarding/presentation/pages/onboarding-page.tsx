@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routes/app-routes';
 import { SessionManager } from '../../../../core/storage/session-manager';
 import { BrandLogo, BrandLogoVariant } from '../../../../core/widgets/brand-logo';
-import { serviceLocator } from '../../../../di/service-locator';
+import { useService } from '../../../../di/service-context';
 import { OnboardingDots } from '../widgets/onboarding-dots';
 import { COMPACT_SLIDE_HEIGHT, OnboardingSlide, SLIDES } from '../widgets/onboarding-slide';
 import { useElementHeight } from '../widgets/use-element-height';
@@ -17,15 +17,13 @@ const CTA_FILL = ReadableShades.accent;
 
 export interface OnboardingPageProps {
   extra?: unknown;
-  /** The registered session unless given. */
-  session?: SessionManager;
 }
 
 /** Three slides before sign-in; skipping and starting both record onboarding as seen. */
-export function OnboardingPage({ session }: OnboardingPageProps) {
+export function OnboardingPage(_props: OnboardingPageProps) {
   const { t, i18n } = useTranslation();
   const navigate = useNavigate();
-  const sessionManager = session ?? serviceLocator.get(SessionManager);
+  const sessionManager = useService(SessionManager);
   const [index, setIndex] = useState(0);
   const pagerRef = useRef<HTMLDivElement>(null);
   const slideHeight = useElementHeight(pagerRef);

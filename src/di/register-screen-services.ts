@@ -1,0 +1,11 @@
+import { BootstrapConfig } from '../core/config/bootstrap-config';
+import type { AppPlatform } from './app-platform';
+import type { ServiceLocator } from './service-locator';
+import { HistoryOverlayToken } from './service-tokens';
+
+/** What the screens read through `useService` besides the feature services. */
+export function registerScreenServices(sl: ServiceLocator, platform: AppPlatform): void {
+  sl.registerSingleton(HistoryOverlayToken, platform.historyOverlay);
+  // The countries and settings the back-end hands out before sign-in; start-up fills it.
+  sl.registerSingleton(BootstrapConfig, BootstrapConfig.instance);
+}
