@@ -17,6 +17,7 @@ import type { Preferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure-storage';
 import type { UrlLauncher } from '../platform/url-launcher';
 import type { Viewport } from '../platform/viewport';
+import type { AppServiceWorker } from '../platform/service-worker';
 
 /** The device facilities the app runs on; the browser's in the app, fakes in tests. */
 export interface AppPlatform {
@@ -41,6 +42,8 @@ export interface AppPlatform {
   readonly urlLauncher: UrlLauncher;
   /** History entries for pages shown over a screen without a route of their own. */
   readonly historyOverlay: HistoryOverlay;
+  /** The app's own service worker registration (push token, code updates). */
+  readonly serviceWorker: AppServiceWorker;
   /** The push service the build chose, made once the session exists. */
   makePush(deps: BrowserPushDeps): PushAdapter;
 }

@@ -16,9 +16,10 @@ import { BrowserPreferences } from '../platform/preferences/browser';
 import { BrowserSecureStore } from '../platform/secure-storage/browser';
 import { BrowserViewport } from '../platform/viewport/browser';
 import { BrowserUrlLauncher } from '../platform/url-launcher/browser';
+import { BrowserAppServiceWorker } from '../platform/service-worker/browser';
 import type { AppPlatform } from './app-platform';
 
-export function browserPlatform(): AppPlatform {
+export function browserPlatform(serviceWorker: BrowserAppServiceWorker): AppPlatform {
   return {
     boxFiles: new OpfsBoxFileSystem(),
     connectivity: new BrowserConnectivity(),
@@ -37,6 +38,7 @@ export function browserPlatform(): AppPlatform {
     photos: new OpfsPhotoStore(),
     urlLauncher: new BrowserUrlLauncher(),
     historyOverlay: new BrowserHistoryOverlay(),
-    makePush: createBrowserPushAdapter,
+    serviceWorker,
+    makePush: (deps) => createBrowserPushAdapter(deps, serviceWorker),
   };
 }

@@ -16,6 +16,7 @@ import { FakePreferences } from '../platform/preferences/fake';
 import { FakeSecureStore } from '../platform/secure-storage/fake';
 import { FakeViewport } from '../platform/viewport/fake';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake';
+import { FakeAppServiceWorker } from '../platform/service-worker/fake';
 import type { AppPlatform } from './app-platform';
 
 export interface FakePlatform extends AppPlatform {
@@ -37,6 +38,7 @@ export interface FakePlatform extends AppPlatform {
   readonly urlLauncher: FakeUrlLauncher;
   readonly historyOverlay: FakeHistoryOverlay;
   readonly push: FakePushAdapter;
+  readonly serviceWorker: FakeAppServiceWorker;
 }
 
 export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<string, string> = {}): FakePlatform {
@@ -57,6 +59,7 @@ export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<
     preferences: new FakePreferences(prefs),
     lifecycle: new FakeLifecycle(),
     clock: new FakeClock(),
+    serviceWorker: new FakeAppServiceWorker(),
     page: new FakePageHost(),
     viewport: new FakeViewport(),
     permissions: new FakePermissionsHost(),

@@ -41,6 +41,8 @@ import { SessionManager } from '../core/storage/session-manager';
 import type { AppPlatform } from './app-platform';
 import { serviceLocator, token, type ServiceLocator } from './service-locator';
 import { registerScreenServices } from './register-screen-services';
+import { TextLookupToken } from './service-tokens';
+import { keysAsTheyAre, type TextLookup } from '../core/helpers/text-lookup';
 
 export const PlatformToken = token<AppPlatform>('AppPlatform');
 export const SettingsToken = token<AppSettings>('AppSettings');
@@ -50,6 +52,8 @@ export interface WiringOptions {
   settings?: AppSettings;
   /** How the cloud services come up; tests pass loaders that fail or succeed on cue. */
   cloud?: CloudServicesDeps;
+  /** Texts in the interface language for services outside the views; keys as they are unless given. */
+  translate?: TextLookup;
 }
 
 /** What start-up learned while wiring. */
@@ -71,7 +75,7 @@ export async function configureDependencies(
   const settings = options.settings ?? appSettings;
   sl.registerSingleton(PlatformToken, platform);
   sl.registerSingleton(SettingsToken, settings);
-  registerScreenServices(sl, platform);
+  registerScreenServices(sl, platform, options.translate ?? keysAsTheyAre);
 
   // 1. Local boxes, in this order: "active_delivery", "action_queue", "location_buffer".
   //    Fails with BoxLockedError when another window of the app holds them.
@@ -177,7 +181,11 @@ export async function configureDependencies(
     accessToken: () => session.accessToken,
     getApp: () => ensureFirebaseInitialized({ options: settings.firebase }),
   });
-  const fcm = new FcmService(sl.get(NotificationsRemoteDataSource), session, { push, localNotifications: platform.localNotifications });
+  const fcm = new FcmService(sl.get(NotificationsRemoteDataSource), session, {
+    push,
+    localNotifications: platform.localNotifications,
+    translate: sl.get(TextLookupToken),
+  });
   sl.registerSingleton(FcmService, fcm);
   // 12. NotificationRouterBinding.
 

@@ -8,7 +8,8 @@ import { SessionManager } from '../storage/session-manager';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { Spinner } from '../widgets/spinner';
 import { isBoxLockedError } from '../../platform/box-files';
-import { setTextLookup } from '../helpers/text-lookup';
+import { translationLookup } from '../helpers/text-lookup';
+import { AppRouterToken } from '../../di/service-tokens';
 import { StartupFailureScreen } from './startup-failure-screen';
 import { ZaviroDriverApp } from './zaviro-driver-app';
 import { I18nextProvider } from 'react-i18next';
@@ -46,10 +47,9 @@ export async function startApp({ platform, container, loadTable, reload }: Start
   // 2. Translation layer (reads the language saved earlier), 3. seed "locale".
   const i18n = await initTranslations({ preferences: platform.preferences, page: platform.page, load: loadTable });
   await seedLocalePreference(platform.preferences);
-  setTextLookup((key) => i18n.t(key));
   try {
     // 4. The service locator and the stored session.
-    await configureDependencies(platform, serviceLocator);
+    await configureDependencies(platform, serviceLocator, { translate: translationLookup(i18n) });
   } catch (e) {
     const kind = isBoxLockedError(e) ? 'open_elsewhere' : 'failed';
     root.render(
@@ -62,6 +62,7 @@ export async function startApp({ platform, container, loadTable, reload }: Start
   // 5. Update service (started without waiting) joins here.
   // 6. The router around the session, 7. the root view.
   const router = buildAppRouter(serviceLocator.get(SessionManager), views);
+  serviceLocator.registerSingleton(AppRouterToken, router);
   const sync = serviceLocator.get(SyncCubit);
   root.render(
     <ZaviroDriverApp

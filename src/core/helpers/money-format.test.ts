@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { makeTestI18n } from '../../../tests/support/render-with-i18n';
 import ar from '../../../public/assets/translations/ar.json';
 import en from '../../../public/assets/translations/en.json';
 import fr from '../../../public/assets/translations/fr.json';
 import es from '../../../public/assets/translations/es.json';
 import { formatDistance, formatMoneyMinor, formatMoneySignedMinor } from './money-format';
-import { setTextLookup, type TextLookup } from './text-lookup';
+import { translationLookup, type TextLookup } from './text-lookup';
 
 const tables: Record<string, Record<string, string>> = { ar, en, fr, es };
 const lookup = (lang: string): TextLookup => (key) => tables[lang]?.[key] ?? key;
@@ -71,14 +72,13 @@ describe('formatDistance', () => {
   });
 });
 
-describe('the shared text lookup', () => {
-  afterEach(() => setTextLookup(null));
-
-  it('follows the interface language set at start-up', () => {
-    setTextLookup(lookup('ar'));
-    expect(formatMoneyMinor(150, 'EGP')).toBe('١.٥٠ جنيه');
-    setTextLookup(lookup('en'));
-    expect(formatMoneyMinor(150, 'EGP')).toBe('1.50 EGP');
-    expect(formatDistance(2500)).toBe('2.5 km');
+describe('the text lookup the wiring hands out', () => {
+  it('follows the interface language as it changes', async () => {
+    const i18n = makeTestI18n('ar');
+    const t = translationLookup(i18n);
+    expect(formatMoneyMinor(150, 'EGP', t)).toBe('١.٥٠ جنيه');
+    await i18n.changeLanguage('en');
+    expect(formatMoneyMinor(150, 'EGP', t)).toBe('1.50 EGP');
+    expect(formatDistance(2500, t)).toBe('2.5 km');
   });
 });

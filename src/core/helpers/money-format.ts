@@ -1,4 +1,4 @@
-import { isArabicInterface, textLookup, type TextLookup } from './text-lookup';
+import { isArabicInterface, type TextLookup } from './text-lookup';
 
 const MISSING = '\u2014';
 const MINUS_SIGN = '\u2212';
@@ -30,8 +30,8 @@ function localizedCurrency(currency: string, t: TextLookup): string {
  */
 export function formatMoneyMinor(
   minor: number,
-  currency?: string | null,
-  t: TextLookup = textLookup(),
+  currency: string | null | undefined,
+  t: TextLookup,
 ): string {
   if (!Number.isFinite(minor)) return MISSING;
   const number = localizedDigits(minorUnitsText(minor), t);
@@ -42,8 +42,8 @@ export function formatMoneyMinor(
 /** As `formatMoneyMinor`, with "+" for a credit and the minus sign U+2212 for a debit. */
 export function formatMoneySignedMinor(
   minor: number,
-  currency?: string | null,
-  t: TextLookup = textLookup(),
+  currency: string | null | undefined,
+  t: TextLookup,
 ): string {
   if (!Number.isFinite(minor)) return MISSING;
   const whole = Math.round(minor);
@@ -52,7 +52,7 @@ export function formatMoneySignedMinor(
 }
 
 /** Whole metres: "999 m" below a kilometre, else kilometres with one decimal; digits stay Western. */
-export function formatDistance(distance: number | null | undefined, t: TextLookup = textLookup()): string {
+export function formatDistance(distance: number | null | undefined, t: TextLookup): string {
   if (distance === null || distance === undefined || !Number.isFinite(distance)) return MISSING;
   const metres = Math.round(distance);
   if (metres < 1000) return `${metres} ${t('unit_m')}`;

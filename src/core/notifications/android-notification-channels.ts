@@ -1,5 +1,5 @@
 import type { LocalNotifications, NotificationChannelSpec } from '../../platform/local-notifications';
-import { textLookup, type TextLookup } from '../helpers/text-lookup';
+import type { TextLookup } from '../helpers/text-lookup';
 
 export const NotificationChannelId = {
   offers: 'driver_offers',
@@ -19,7 +19,7 @@ export const AndroidNotificationChannels = {
     ];
   },
 
-  async create(localNotifications: LocalNotifications, t: TextLookup = textLookup()): Promise<void> {
+  async create(localNotifications: LocalNotifications, t: TextLookup): Promise<void> {
     for (const channel of AndroidNotificationChannels._channels(t)) await localNotifications.createChannel(channel);
   },
 };

@@ -18,8 +18,8 @@ const ID_KEYS = ['delivery_id', 'offer_id', 'delivery_uuid', 'uuid'] as const;
 export interface FcmServiceDeps {
   push: PushAdapter;
   localNotifications: LocalNotifications;
-  /** The translation lookup for the channels' names; the shared one when absent. */
-  translate?: TextLookup;
+  /** The translation lookup for the channels' names. */
+  translate: TextLookup;
   /** What the background entry point waits for. */
   ensureCloud?: () => Promise<unknown>;
 }
@@ -57,7 +57,7 @@ export class FcmService {
   private nextNotificationId = 1;
   private readonly push: PushAdapter;
   private readonly local: LocalNotifications;
-  private readonly translate: TextLookup | undefined;
+  private readonly translate: TextLookup;
   private readonly ensureCloud: () => Promise<unknown>;
   private readonly foregroundOut = new Broadcast<PushMessage>();
   private readonly deepLinkOut = new Broadcast<PushPayload>();

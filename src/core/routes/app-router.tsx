@@ -9,9 +9,6 @@ export const MAX_REDIRECTS = 5;
 
 export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
-/** Lets code outside any screen navigate (push routing, for one). */
-export const rootNavigator: { current: AppRouter | null } = { current: null };
-
 export interface RouterViews {
   placeholder: (entry: RouteEntry) => ReactNode;
   notFound: () => ReactNode;
@@ -90,11 +87,10 @@ export function appRouteObjects(session: SessionManager, views: RouterViews): Ro
 /**
  * The app's one router. It starts at "/splash" unless the page was opened at
  * a route of its own, and is redirected at once to where the session allows.
+ * Start-up registers it (`AppRouterToken`) for code outside the screens.
  */
 export function buildAppRouter(session: SessionManager, views: RouterViews): AppRouter {
-  const router = createBrowserRouter(appRouteObjects(session, views));
-  rootNavigator.current = router;
-  return router;
+  return createBrowserRouter(appRouteObjects(session, views));
 }
 
 /** The same routes in memory, for component tests. */

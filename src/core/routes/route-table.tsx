@@ -1,11 +1,11 @@
 import { lazy, type ComponentType } from 'react';
 import { AppRoutes } from './app-routes';
 
-type Screen = ComponentType<{ extra: unknown }>;
+type Screen = ComponentType<{ extra: unknown }> & { preload?: () => Promise<unknown> };
 
 /** A screen whose code is fetched when its route is first shown, so the first screen loads only its own. */
 function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => Screen): Screen {
-  return lazy(async () => ({ default: pick(await load()) }));
+  return Object.assign(lazy(async () => ({ default: pick(await load()) })), { preload: load });
 }
 
 const SplashScreen = lazyScreen(() => import('../../features/splash/presentation/pages/splash-screen'), (m) => m.SplashScreen);
@@ -57,3 +57,8 @@ export const routeTable: readonly RouteEntry[] = [
 ];
 
 export const KNOWN_PATHS: ReadonlySet<string> = new Set(routeTable.map((r) => r.path));
+
+/** Starts fetching a route's screen code ahead of its first showing; a failure waits for the real showing. */
+export function preloadScreen(path: string): void {
+  void routeTable.find((r) => r.path === path)?.screen?.preload?.().catch(() => undefined);
+}
