@@ -1,45 +1,76 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { harnessOnlyFiles } from './scripts/vite-harness-files';
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src',
-      filename: 'sw.ts',
-      injectRegister: false,
-      registerType: 'prompt',
-      manifest: {
-        name: 'Zaviro Driver',
-        short_name: 'Zaviro',
-        start_url: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#F8FAFC',
-        theme_color: '#0B2265',
-        icons: [
-          { src: '/assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
-        ],
-      },
-      injectManifest: {
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,json}'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      },
-      devOptions: { enabled: false, type: 'module' },
-    }),
-  ],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    rollupOptions: {
-      // The harness page exists only in sandbox builds, for browser tests and benchmarks.
-      input: mode === 'sandbox' ? { main: 'index.html', harness: 'harness/index.html' } : { main: 'index.html' },
+// React Router ships its development build as the default export condition; builds take the production one.
+const reactRouterProduction = (file: string) => fileURLToPath(new URL(`./node_modules/react-router/dist/production/${file}`, import.meta.url));
+
+export default defineConfig(({ mode, command }) => {
+  const harness = harnessOnlyFiles();
+  return {
+    plugins: [
+      react(),
+      harness.plugin as Plugin,
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        injectRegister: false,
+        registerType: 'prompt',
+        // The globs below take the icons with their revisions; adding them again makes two entries for one address.
+        includeManifestIcons: false,
+        manifest: {
+          id: '/',
+          name: 'Zaviro Driver',
+          short_name: 'Zaviro',
+          description: 'تطبيق سائقي زافيرو: العروض والرحلات والأرباح في مكان واحد، حتى دون اتصال.',
+          lang: 'ar',
+          dir: 'rtl',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#F8FAFC',
+          theme_color: '#0B2265',
+          icons: [
+            { src: '/assets/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: '/assets/images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        injectManifest: {
+          globPatterns: ['**/*.{js,css,html,woff2,png,svg,json}'],
+          // Nunito's Latin subset covers Arabic's companions here (English, French, Spanish); Arabic itself uses the system face.
+          globIgnores: ['harness/**', 'assets/nunito-{cyrillic,cyrillic-ext,greek,latin-ext,vietnamese}-*'],
+          // Only file names with a content hash skip the revision; public files (translation tables, icons) keep theirs.
+          dontCacheBustURLsMatching: /-[\w-]{8}\.(?:js|css|woff2)$/,
+          manifestTransforms: [harness.dropFromManifest],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        },
+        devOptions: { enabled: false, type: 'module' },
+      }),
+    ],
+    resolve: {
+      alias:
+        command === 'build'
+          ? [
+              { find: /^react-router$/, replacement: reactRouterProduction('index.mjs') },
+              { find: /^react-router\/dom$/, replacement: reactRouterProduction('dom-export.mjs') },
+            ]
+          : [],
     },
-  },
-  worker: { format: 'es' },
-}));
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rollupOptions: {
+        // The harness page exists only in sandbox builds, for browser tests and benchmarks.
+        input: mode === 'sandbox' ? { main: 'index.html', harness: 'harness/index.html' } : { main: 'index.html' },
+      },
+    },
+    worker: { format: 'es' },
+  };
+});

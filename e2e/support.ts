@@ -29,3 +29,21 @@ export async function openHarness(page: Page): Promise<void> {
   await page.goto('/harness/index.html');
   await expect(page.locator('#harness-status')).toHaveText('ready');
 }
+
+/** Signs in at the sandbox and stores the session in the app's secure storage, as a sign-in would have. */
+export async function storeSignedInSession(page: Page, request: APIRequestContext, email: string): Promise<void> {
+  const res = await request.post(`${SANDBOX}/api/v1/driver/auth/login`, { data: { email, password: 'Passw0rd!', device_id: 'e2e' } });
+  expect(res.ok()).toBeTruthy();
+  const s = ((await res.json()) as { data: { access_token: string; refresh_token: string; driver: Record<string, unknown> } }).data;
+  await openHarness(page);
+  await page.evaluate(async (values) => {
+    const m = (await window.__harness.load('session-seed')) as { seedSession(v: Record<string, string>): Promise<void> };
+    await m.seedSession(values);
+  }, {
+    drv_access_token: s.access_token,
+    drv_refresh_token: s.refresh_token,
+    drv_driver_json: JSON.stringify(s.driver),
+    drv_driver_id: String(s.driver.id),
+    drv_onboarding_seen: '1',
+  });
+}

@@ -5,6 +5,7 @@ const modules: Record<string, () => Promise<unknown>> = {
   'api-client': () => import('./api-client.ts'),
   'box-store': () => import('./box-store.ts'),
   'offer-latency': () => import('./offer-latency.ts'),
+  'service-worker': () => import('./service-worker.ts'),
 };
 
 const harness = {

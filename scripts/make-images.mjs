@@ -112,4 +112,7 @@ const icon = zLayers(0.8);
 for (const size of [192, 512]) {
   writeFileSync(new URL(`icon-${size}.png`, out), draw(size, [[square(), NAVY], [icon.white, WHITE], [icon.orange, ORANGE]]));
 }
-console.log('wrote brand_mark.png, icon-192.png, icon-512.png');
+// The maskable icon is cut to any shape down to a circle of 80% of its width: a smaller "Z" in that zone.
+const maskable = zLayers(0.65);
+writeFileSync(new URL('icon-maskable-512.png', out), draw(512, [[square(), NAVY], [maskable.white, WHITE], [maskable.orange, ORANGE]]));
+console.log('wrote brand_mark.png, icon-192.png, icon-512.png, icon-maskable-512.png');

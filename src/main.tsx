@@ -1,20 +1,39 @@
 import './core/theme/styles';
 import { startApp } from './core/app/start-app';
-import { assetTableLoader } from './core/i18n/translations';
+import { assetTableLoader, type TableSource } from './core/i18n/table-loader';
+import { FALLBACK_LOCALE } from './core/i18n/translations';
+import { firstScreenRecorder, preloadFirstScreen } from './core/routes/first-screen';
 import { browserPlatform } from './di/browser-platform';
+import { BrowserAppServiceWorker } from './platform/service-worker/browser';
+// The fallback language travels inside the code, so the app always has words, even when no table comes.
+import fallbackTable from '../public/assets/translations/ar.json';
 
 // 1. The platform binding: the browser's facilities.
-const platform = browserPlatform();
+const serviceWorker = new BrowserAppServiceWorker(import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : null, import.meta.env.BASE_URL);
+const platform = browserPlatform(serviceWorker);
 
-if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  void navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' }).catch(() => {
-    // Without a service worker the app still runs; it only loses the offline shell and background pushes.
-  });
-}
+// Start-up's three fetches run side by side: the translation table (the page's
+// head already asked for it), the box worker, and the first screen's code.
+void platform.boxFiles.directory('').catch(() => undefined);
+preloadFirstScreen(platform.preferences);
+
+const tables: TableSource = {
+  fetch: (url, signal) => fetch(url, { signal }),
+  async cached(url) {
+    if (typeof caches === 'undefined') return undefined;
+    // The worker keeps public files under their address plus a revision parameter.
+    return caches.match(url, { ignoreSearch: true });
+  },
+};
 
 void startApp({
   platform,
   container: document.getElementById('root')!,
-  loadTable: assetTableLoader(import.meta.env.BASE_URL),
+  loadTable: assetTableLoader(import.meta.env.BASE_URL, tables, { bundled: { [FALLBACK_LOCALE]: fallbackTable } }),
   reload: () => window.location.reload(),
+  onScreen: firstScreenRecorder(platform.preferences),
+}).finally(() => {
+  // The worker is registered once the first screen is on its way, so its precache does not compete with it.
+  if (document.readyState === 'complete') void serviceWorker.register();
+  else window.addEventListener('load', () => void serviceWorker.register(), { once: true });
 });

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The app's one service worker: the offline cache and push messages.
-import { precacheAndRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { createWorkerPushHandlers, type WorkerWindow } from './platform/local-notifications/worker-push';
 import type { WorkerToPage } from './platform/local-notifications/sw-protocol';
 import { firebaseMessagingBackgroundHandler } from './core/notifications/push-background';
@@ -8,7 +9,22 @@ import { firebaseMessagingBackgroundHandler } from './core/notifications/push-ba
 type PrecacheManifest = Array<{ url: string; revision: string | null }>;
 // Written out as `self.__WB_MANIFEST`: the build looks for that literal to inject the manifest.
 precacheAndRoute((self as unknown as { __WB_MANIFEST: PrecacheManifest }).__WB_MANIFEST);
+cleanupOutdatedCaches();
 const sw = self as unknown as ServiceWorkerGlobalScope;
+
+// Every route of the app opens from the cached shell, offline too; the test
+// harness and the sandbox's own paths are never answered with it.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: [/^\/harness\//, /^\/__/, /^\/api\//] }));
+
+// The very first worker takes the open page at once, so it works offline from
+// its first visit. An update never does: it waits until the app starts again.
+let firstInstall = false;
+sw.addEventListener('install', () => {
+  firstInstall = sw.registration.active === null;
+});
+sw.addEventListener('activate', (event: ExtendableEvent) => {
+  if (firstInstall) event.waitUntil(sw.clients.claim());
+});
 
 /**
  * Keeps the worker alive for the work. A tap played by a test (an event made in

@@ -39,10 +39,12 @@ export interface StartOptions {
   container: HTMLElement;
   loadTable: TableLoader;
   reload: () => void;
+  /** Told the path of every screen the router lands on. */
+  onScreen?: (path: string) => void;
 }
 
 /** Start-up in its fixed order; returns once the root view is running. */
-export async function startApp({ platform, container, loadTable, reload }: StartOptions): Promise<Root> {
+export async function startApp({ platform, container, loadTable, reload, onScreen }: StartOptions): Promise<Root> {
   const root = createRoot(container);
   // 2. Translation layer (reads the language saved earlier), 3. seed "locale".
   const i18n = await initTranslations({ preferences: platform.preferences, page: platform.page, load: loadTable });
@@ -63,6 +65,7 @@ export async function startApp({ platform, container, loadTable, reload }: Start
   // 6. The router around the session, 7. the root view.
   const router = buildAppRouter(serviceLocator.get(SessionManager), views);
   serviceLocator.registerSingleton(AppRouterToken, router);
+  if (onScreen) router.subscribe((state) => onScreen(state.location.pathname));
   const sync = serviceLocator.get(SyncCubit);
   root.render(
     <ZaviroDriverApp

@@ -24,7 +24,7 @@ describe('translation start-up', () => {
     ['no saved language', undefined, 'ar', 'ar'],
     ['an empty saved language', '', 'ar', 'ar'],
     ['a saved language', 'fr', 'fr', 'fr'],
-    ['an unsupported saved language', 'de', 'ar', 'ar'],
+    ['an unsupported saved language, kept as saved', 'de', 'ar', 'de'],
   ])('%s', async (_n, saved, language, stored) => {
     const { i18n, preferences } = await start(saved);
     expect(i18n.language).toBe(language);
@@ -43,5 +43,16 @@ describe('translation start-up', () => {
     const { i18n } = await start('en');
     expect(i18n.t('only_ar')).toBe('عربي');
     expect(i18n.t('Order: already picked up. Try again?')).toBe('Order: already picked up. Try again?');
+  });
+
+  it('shows the fallback words when the saved language table cannot be had', async () => {
+    const preferences = new FakePreferences({ locale: 'en' });
+    const i18n = await initTranslations({
+      preferences,
+      page: new FakePageHost(),
+      load: async (lang) => (lang === 'ar' ? tables.ar! : Promise.reject(new Error('offline'))),
+    });
+    expect(i18n.t('app_name')).toBe('زافيرو');
+    expect(preferences.getString('locale')).toBe('en');
   });
 });

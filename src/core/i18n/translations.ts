@@ -2,6 +2,9 @@ import i18next, { type i18n as I18n, type BackendModule, type ReadCallback } fro
 import { initReactI18next } from 'react-i18next';
 import type { Preferences } from '../../platform/preferences';
 import type { PageHost } from '../../platform/page';
+import type { TableLoader } from './table-loader';
+
+export type { TableLoader } from './table-loader';
 
 export const SUPPORTED_LOCALES = ['ar', 'en', 'fr', 'es'] as const;
 export type AppLocale = (typeof SUPPORTED_LOCALES)[number];
@@ -15,17 +18,6 @@ export function isSupportedLocale(v: string | null | undefined): v is AppLocale 
 
 export function directionOf(lang: string): 'ltr' | 'rtl' {
   return lang === 'ar' ? 'rtl' : 'ltr';
-}
-
-export type TableLoader = (lang: string) => Promise<Record<string, string>>;
-
-/** Loads a table from the app's own assets (precached by the service worker). */
-export function assetTableLoader(base: string): TableLoader {
-  return async (lang) => {
-    const res = await fetch(`${base}${TRANSLATIONS_PATH}/${encodeURIComponent(lang)}.json`);
-    if (!res.ok) throw new Error(`translation table ${lang}: HTTP ${res.status}`);
-    return (await res.json()) as Record<string, string>;
-  };
 }
 
 function backend(load: TableLoader): BackendModule {
@@ -55,10 +47,12 @@ export async function initTranslations({ preferences, page, load }: TranslationS
   const instance = i18next.createInstance();
   const saved = preferences.getString(LOCALE_PREF_KEY);
   const lng = isSupportedLocale(saved) ? saved : FALLBACK_LOCALE;
+  // Only a choice made after start-up is saved: an unsupported saved value stays as it is (the fallback shows).
+  let started = false;
   instance.on('languageChanged', (lang) => {
     page.setLanguage(lang, directionOf(lang));
     page.setTitle(instance.t('app_name'));
-    if (isSupportedLocale(lang) && preferences.getString(LOCALE_PREF_KEY) !== lang) {
+    if (started && isSupportedLocale(lang) && preferences.getString(LOCALE_PREF_KEY) !== lang) {
       void preferences.setString(LOCALE_PREF_KEY, lang);
     }
   });
@@ -76,6 +70,7 @@ export async function initTranslations({ preferences, page, load }: TranslationS
       returnNull: false,
       react: { useSuspense: false },
     });
+  started = true;
   page.setLanguage(instance.language, directionOf(instance.language));
   page.setTitle(instance.t('app_name'));
   return instance;

@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { AppSettings } from '../../core/env/app-settings';
 import type { PushAdapter } from './index';
+import type { AppServiceWorker } from '../service-worker';
 import { FirebasePushAdapter } from './firebase';
 import { SandboxPushAdapter } from './sandbox';
 
@@ -22,9 +23,13 @@ export function sandboxFeedUrl(apiBaseUrl: string): string {
 }
 
 /** The push service the build chose: the cloud's, or the sandbox back-end's feed. */
-export function createBrowserPushAdapter(deps: BrowserPushDeps): PushAdapter {
+export function createBrowserPushAdapter(deps: BrowserPushDeps, worker?: AppServiceWorker): PushAdapter {
   if (deps.settings.pushProvider === 'sandbox') {
     return new SandboxPushAdapter({ feedUrl: sandboxFeedUrl(deps.settings.apiBaseUrl), accessToken: deps.accessToken });
   }
-  return new FirebasePushAdapter({ getApp: deps.getApp, vapidKey: deps.settings.firebase?.vapidKey ?? '' });
+  return new FirebasePushAdapter({
+    getApp: deps.getApp,
+    vapidKey: deps.settings.firebase?.vapidKey ?? '',
+    ...(worker ? { registration: () => worker.active() } : {}),
+  });
 }

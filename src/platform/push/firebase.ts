@@ -12,6 +12,8 @@ export interface FirebasePushOptions {
   vapidKey: string;
   loadMessaging?: () => Promise<MessagingModule>;
   container?: ServiceWorkerContainer | null;
+  /** The app's worker registration with an active worker (the token is bound to it). */
+  registration?: () => Promise<ServiceWorkerRegistration | null>;
 }
 
 /**
@@ -39,7 +41,7 @@ export class FirebasePushAdapter implements PushAdapter {
   async getToken(): Promise<string | null> {
     // Never through the SDK's own prompt: the permission is asked only when the notifications switch is on.
     if (notificationPermission() !== 'granted') return null;
-    const registration = await this.container?.getRegistration();
+    const registration = this.options.registration ? await this.options.registration() : await this.container?.getRegistration();
     if (!registration) return null;
     const { m, messaging } = await this.instance();
     const token = await m.getToken(messaging, { vapidKey: this.options.vapidKey, serviceWorkerRegistration: registration });
