@@ -54,6 +54,8 @@ describe('asInt and asDouble', () => {
     [-0.4, 0, -0.4],
     ['0x1F', 31, 31],
     ['', null, null],
+    ['1e400', null, null],
+    ['9'.repeat(400), null, null],
   ])('%j: int %j, double %j', (input, int, dbl) => {
     expect(asInt(input)).toBe(int);
     expect(asDouble(input)).toBe(dbl);
@@ -105,6 +107,8 @@ describe('parseIntegerText', () => {
     ['30.9', null],
     ['soon', null],
     ['0xff', 255],
+    ['9'.repeat(400), null],
+    [`0x${'f'.repeat(300)}`, null],
   ])('%j reads as %j', (input, expected) => {
     expect(parseIntegerText(input)).toBe(expected);
   });

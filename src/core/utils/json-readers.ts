@@ -44,17 +44,18 @@ function hexValue(digits: string): number {
 
 /**
  * An integer text: optional sign, then decimal digits or "0x" and hexadecimal
- * digits; surrounding white space is ignored. Anything else is null.
+ * digits; surrounding white space is ignored. Anything else is null, and so
+ * is a text too long for a number (400 digits would read as Infinity).
  */
 export function parseIntegerText(text: string): number | null {
   const t = text.trim();
-  if (INTEGER_TEXT.test(t)) return Number(t);
-  const hex = HEX_TEXT.exec(t);
-  if (hex) {
-    const n = hexValue(hex[2]!);
-    return hex[1] === '-' ? -n : n;
+  let n: number | null = null;
+  if (INTEGER_TEXT.test(t)) n = Number(t);
+  else {
+    const hex = HEX_TEXT.exec(t);
+    if (hex) n = hex[1] === '-' ? -hexValue(hex[2]!) : hexValue(hex[2]!);
   }
-  return null;
+  return n !== null && Number.isFinite(n) ? n : null;
 }
 
 function parseNumberText(text: string): number | null {
@@ -62,6 +63,8 @@ function parseNumberText(text: string): number | null {
   if (t === '') return null;
   const asInteger = parseIntegerText(t);
   if (asInteger !== null) return asInteger;
+  // An integer text too long for a number still reads as the number it overflows to.
+  if (INTEGER_TEXT.test(t)) return Number(t);
   if (!DECIMAL_TEXT.test(t)) return null;
   const unsigned = t.replace(/^[+-]/, '');
   if (unsigned === 'NaN') return NaN;

@@ -164,6 +164,7 @@ describe('code requests', () => {
     ['resend_after as the text "45"', { resend_after: '45' }, 45, 'whatsapp', null],
     ['resend_after as an unreadable text', { resend_after: 'soon' }, 60, 'whatsapp', null],
     ['a negative resend_after', { resend_after: -5 }, 60, 'whatsapp', null],
+    ['a resend_after of 400 digits', { resend_after: '9'.repeat(400) }, 60, 'whatsapp', null],
     ['channel "sms"', { channel: 'sms', resend_after: 30 }, 30, 'sms', null],
     ['channel "voice"', { channel: 'voice' }, 60, 'whatsapp', null],
     ['a destination hint', { destination_hint: '+20 ••• 4567' }, 60, 'whatsapp', '+20 ••• 4567'],

@@ -12,7 +12,10 @@ function decimalOf(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   if (v === undefined || v === null) return 0;
   const t = textOf(v, '');
-  return DECIMAL.test(t) ? Number(t) : 0;
+  if (!DECIMAL.test(t)) return 0;
+  // "1e400" or 400 digits overflow to Infinity, which is no rating.
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
 }
 
 function integerOf(v: unknown): number {
