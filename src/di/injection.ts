@@ -14,6 +14,7 @@ import { LocationBufferStore, PING_LIMIT } from '../core/offline/location-buffer
 import { OfflineActionStore } from '../core/offline/offline-action-store';
 import { SyncCubit } from '../core/offline/sync-cubit';
 import { syncSessionOf } from '../core/offline/sync-session';
+import { uuidV4 } from '../platform/uuid';
 import { SyncApi, SyncRemoteDataSource } from '../core/offline/sync-remote-data-source';
 import { DeliveryLocalDataSource, DeliveryLocalDataSourceImpl } from '../features/deliveries/data/datasources/delivery-local-data-source';
 import { ensureFirebaseInitialized } from '../core/firebase/firebase-app';
@@ -39,6 +40,7 @@ import { DeliveryRepository } from '../features/deliveries/domain/repositories/d
 import { SecureStorageHelper } from '../core/storage/secure-storage-helper';
 import { SessionManager } from '../core/storage/session-manager';
 import type { AppPlatform } from './app-platform';
+import { registerMoney } from './register-money';
 import { serviceLocator, token, type ServiceLocator } from './service-locator';
 import { registerScreenServices } from './register-screen-services';
 import { TextLookupToken } from './service-tokens';
@@ -88,7 +90,7 @@ export async function configureDependencies(
   const session = new SessionManager(storage);
   sl.registerSingleton(SessionManager, session);
   sl.registerSingleton(ApiClient, new ApiClient({ baseUrl: settings.apiBaseUrl, session, storage }));
-  session.refreshCaller = makeRefreshCaller(settings.apiBaseUrl);
+  session.refreshCaller = makeRefreshCaller(settings.apiBaseUrl, { clock: platform.clock });
   const realtime = new RealtimeService(session, storage, { config: RealtimeConfig.fromSettings(settings), clock: platform.clock });
   sl.registerSingleton(RealtimeService, realtime);
 
@@ -161,9 +163,12 @@ export async function configureDependencies(
         analytics: analyticsOrNoop(sl),
         session,
         photos: platform.photos,
+        newUuid: uuidV4,
       }),
   );
   // 8. Per-screen state holders (factories).
+  //    Earnings, wallet and cash shift: their data layer, the two money holders and the earnings screen's.
+  registerMoney(sl);
 
   // 9. Cloud services and the analytics sink; a failed cloud start discards analytics.
   const cloud = await bringUpCloudServices({ errors: platform.uncaughtErrors, options: settings.firebase, ...options.cloud });
@@ -174,6 +179,7 @@ export async function configureDependencies(
   const sync = sl.get(SyncCubit);
   sync.onConflict = () => sl.get(ActiveDeliveryCubit).reconcile();
   sync.onAcknowledged = (actions) => sl.get(ActiveDeliveryCubit).onActionsAcknowledged(actions);
+  sync.onNotApplied = (actions) => sl.get(ActiveDeliveryCubit).onActionsNotApplied(actions);
   sync.onFlushed = (o, queueAgeMs) => analytics.logSyncFlushed(o.synced, o.duplicate, o.failed, queueAgeMs);
   // 11. FcmService.
   const push = platform.makePush({

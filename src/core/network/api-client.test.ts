@@ -9,6 +9,7 @@ import { ApiTransportError, TransportErrorKind, toTransportError } from './api-t
 import { FakeHttp, type FakeAnswer, type SeenRequest } from './fake-http';
 import { makeRefreshCaller } from './refresh-caller';
 import { AnswerMark, HttpError } from './http';
+import { FakeClock } from '../../platform/clock/fake';
 
 const driver = (over: Record<string, unknown> = {}) =>
   JSON.stringify({ id: 7, uuid: 'u-7', name: 'Omar', email: 'o@x.test', phone: '+20', country: 'EG', status: 'approved', locale: 'ar', ...over });
@@ -202,12 +203,32 @@ describe('AuthRefreshInterceptor', () => {
     ['gets no answer', { fail: 'network' }],
     ['times out', { fail: 'timeout' }],
     ['meets a server error', { status: 503, body: {} }],
+    ['is answered 408', { status: 408, body: {} }],
+    ['is answered 429', { status: 429, body: {}, headers: { 'retry-after': '30' } }],
   ])('a refresh that %s keeps the driver signed in; the request fails with its first error', async (_n, refreshAnswer) => {
     const { client, session, store } = await setup({ stored: signedIn, answer: () => ({ status: 401, body: { message: 'first' } }), refresh: () => refreshAnswer });
     const e = await caught(client.get('/v1/driver/a'));
     expect(e.response?.status).toBe(401);
     expect(session.isAuthenticated).toBe(true);
     expect(store.values.get('drv_access_token')).toBe('tok');
+  });
+
+  it("after a 429 the refresh waits for its retry-after, then is tried again", async () => {
+    const clock = new FakeClock();
+    const { client, session, refreshHttp } = await setup({
+      stored: signedIn,
+      answer: (req) => (req.headers.authorization === 'Bearer new-a' ? { status: 200, body: { data: {} } } : { status: 401, body: {} }),
+      refresh: (_r, i) => (i === 0 ? { status: 429, body: {}, headers: { 'retry-after': '30' } } : { status: 200, body: { data: { access_token: 'new-a' } } }),
+    });
+    session.refreshCaller = makeRefreshCaller('https://api.test/api', { adapter: refreshHttp.adapter, clock });
+    await caught(client.get('/v1/driver/a'));
+    clock.advance(29_000);
+    await caught(client.get('/v1/driver/a'));
+    expect(refreshHttp.seen).toHaveLength(1);
+    clock.advance(1_000);
+    await client.get('/v1/driver/a');
+    expect(refreshHttp.seen).toHaveLength(2);
+    expect([session.isAuthenticated, session.accessToken]).toEqual([true, 'new-a']);
   });
 
   it('no token at all: no refresh call, the session is cleared', async () => {
