@@ -7,6 +7,7 @@ import { openAppBoxes, type AppBoxes } from '../../../../core/offline/box/app-bo
 import { ConnectivityService } from '../../../../core/offline/connectivity-service';
 import { LocationBufferStore } from '../../../../core/offline/location-buffer-store';
 import { OfflineActionStore } from '../../../../core/offline/offline-action-store';
+import { uuidV4 } from '../../../../platform/uuid';
 import { syncSessionOf } from '../../../../core/offline/sync-session';
 import { SyncCubit } from '../../../../core/offline/sync-cubit';
 import { SyncRemoteDataSource } from '../../../../core/offline/sync-remote-data-source';
@@ -68,10 +69,11 @@ beforeEach(async () => {
     new FakeRealtime(),
     new RecordingAvailability(),
     sync,
-    { clock, analytics: new AnalyticsService(new RecordingSink()), session, photos },
+    { clock, analytics: new AnalyticsService(new RecordingSink()), session, photos, newUuid: uuidV4 },
   );
   sync.onAcknowledged = (actions) => cubit.onActionsAcknowledged(actions);
   sync.onConflict = () => cubit.reconcile();
+  sync.onNotApplied = (actions) => cubit.onActionsNotApplied(actions);
 });
 
 afterEach(async () => {

@@ -3,6 +3,7 @@ import { err, ok } from '../../../../core/utils/result';
 import { Delivery } from '../../domain/entities/delivery';
 import { DeliveryStatus } from '../../domain/entities/delivery-status';
 import { ActiveDeliveryInitial, ActiveDeliveryLoaded, ActiveDeliveryNone } from './active-delivery-state';
+import { action } from '../../../../core/offline/sync-test-kit';
 import { TripKit, deferred, noAnswer, refusal, settle, trip } from './active-delivery-test-kit';
 
 let kit: TripKit;
@@ -320,5 +321,44 @@ describe('signing out', () => {
     // The cache is left to the local data source, which ignores another driver's trip.
     expect(kit.cache.stored?.uuid).toBe('trip-1');
     expect(kit.cubit.state).not.toBeInstanceOf(ActiveDeliveryLoaded);
+  });
+});
+
+describe('a trip with actions still queued', () => {
+  it('finished offline, does not come back at a restart while its actions wait, nor after they were applied', async () => {
+    kit = await TripKit.make({ online: false });
+    kit.repo.server = trip({ status: DeliveryStatus.atCustomer, isCod: true, codAmount: 5000 });
+    await kit.cubit.setActive(kit.repo.server);
+    kit.repo.script('collectCash', err(noAnswer()));
+    kit.repo.script('deliver', err(noAnswer()));
+    await kit.cubit.collectCash(5000);
+    await kit.cubit.deliver();
+    expect(kit.cubit.current).toBeNull();
+    kit.take();
+    await kit.cubit.start();
+    expect(kit.take()).toEqual([]);
+    expect(kit.cubit.current).toBeNull();
+    await kit.goOffline(false);
+    await settle();
+    expect(kit.synced()).toHaveLength(2);
+    kit.repo.server = null;
+    await kit.cubit.reconcile();
+    expect(kit.take()).toEqual([]);
+    expect(kit.cubit.current).toBeNull();
+  });
+
+  it.each([
+    ['no trip is current', null, ['None']],
+    ['another trip is current', trip({ uuid: 'trip-2', status: DeliveryStatus.atStore }), ['Loaded(at_store)', 'Loaded(at_store)']],
+  ])('is never adopted from the server when %s', async (_name, cached, states) => {
+    kit = await TripKit.make({ online: false, queued: [action('q-1', 0)] });
+    kit.cache.stored = cached;
+    kit.repo.server = trip({ status: DeliveryStatus.enRouteToStore });
+    await kit.cubit.start();
+    expect(kit.take()).toEqual(states);
+    expect(kit.cubit.current?.uuid ?? null).toBe(cached?.uuid ?? null);
+    await kit.cubit.setActive(kit.repo.server);
+    expect(kit.cubit.current?.uuid ?? null).toBe(cached?.uuid ?? null);
+    expect(kit.cache.stored?.uuid ?? null).toBe(cached?.uuid ?? null);
   });
 });

@@ -1,95 +1,73 @@
-import { analyticsOrNoop, type AnalyticsService } from '../../../../core/analytics/analytics-service';
 import type { DeliveryRealtimeEvent } from '../../../../core/realtime/delivery-realtime-event';
-import { Cubit } from '../../../../core/state/cubit';
 import type { Clock, TimerHandle } from '../../../../platform/clock';
-import { systemClock } from '../../../../platform/clock/browser';
-import type { DeliveryLocalDataSource } from '../../data/datasources/delivery-local-data-source';
-import { DeliveryModel } from '../../data/models/delivery-model';
 import type { Delivery } from '../../domain/entities/delivery';
 import { isTerminalStatus, tryParseDeliveryStatus } from '../../domain/entities/delivery-status';
 import type { DeliveryRepository } from '../../domain/repositories/delivery-repository';
+import type { DeliveryLocalDataSource } from '../../data/datasources/delivery-local-data-source';
 import {
   OFFLINE_AFTER_FAILURES,
   OFFLINE_MODE_MS,
   POLL_CONNECTED_MS,
   POLL_DISCONNECTED_MS,
-  type ActiveDeliveryOptions,
   type TripAvailability,
   type TripRealtime,
   type TripSession,
   type TripSync,
 } from './active-delivery-ports';
-import {
-  ActiveDeliveryCanceled,
-  ActiveDeliveryInitial,
-  ActiveDeliveryLoaded,
-  ActiveDeliveryNone,
-  ActiveDeliveryOffline,
-  type ActiveDeliveryState,
-} from './active-delivery-state';
+import { ActiveDeliveryLoaded, ActiveDeliveryNone, ActiveDeliveryOffline } from './active-delivery-state';
+import { named, type ActiveTrip } from './active-trip';
 
-/** A trip that names one the server knows; a blank one is never taken on. */
-const named = (d: Delivery | null | undefined): Delivery | null => (d && !d.isBlank ? d : null);
+export interface TripLifecycleDeps {
+  readonly repository: Pick<DeliveryRepository, 'getActive'>;
+  readonly local: DeliveryLocalDataSource;
+  readonly realtime: TripRealtime;
+  readonly availability: TripAvailability;
+  readonly sync: Pick<TripSync, 'hasPending'>;
+  readonly session: TripSession;
+  readonly clock: Clock;
+  /** Start and resume also retry what waits on the server (the kept photos). */
+  readonly onAwake: () => void;
+}
 
 /**
- * The current trip for the whole process: restored from the cache at start,
- * kept in step with the server by polling and realtime events, with an
- * offline mode after repeated failures. The trip actions build on this.
+ * The life cycle of the current trip: restored from the cache at start, kept
+ * in step with the server by polling and realtime events, with an offline
+ * mode after repeated failures, and dropped at a sign-out.
  */
-export abstract class ActiveDeliveryLifecycle extends Cubit<ActiveDeliveryState> {
-  /** The current trip; other parts read it. */
-  current: Delivery | null = null;
-  /** Hand-off code attempts of the current delivery. */
-  handoffAttempts = 0;
-
-  protected readonly clock: Clock;
-  protected readonly analytics: AnalyticsService;
+export class TripLifecycle {
   private pollTimer: TimerHandle | null = null;
   private readonly offlineTimers = new Set<TimerHandle>();
   private consecutiveFailures = 0;
   private offlineMode = false;
   private eventSubscription: (() => void) | null = null;
   private connectionSubscription: (() => void) | null = null;
-  private readonly stopSession: (() => void) | null;
+  private readonly stopSession: () => void;
   private realtimeConnected = false;
   private started = false;
-  /** Bumped by every local change of the trip: a reconcile asked before one is not applied over it. */
-  private revision = 0;
   /** Reconciles in the order they were asked, and the newest whose answer was applied. */
   private reconcileTicket = 0;
   private appliedTicket = 0;
-  /** Bumped at sign-out, so answers to the previous session's requests are dropped. */
-  private sessionEpoch = 0;
 
-  protected constructor(
-    protected readonly repository: DeliveryRepository,
-    protected readonly local: DeliveryLocalDataSource,
-    private readonly realtime: TripRealtime,
-    protected readonly availability: TripAvailability,
-    protected readonly sync: TripSync,
-    private readonly session: TripSession | null,
-    options: ActiveDeliveryOptions,
+  constructor(
+    private readonly trip: ActiveTrip,
+    private readonly deps: TripLifecycleDeps,
   ) {
-    super(ActiveDeliveryInitial.instance);
-    this.clock = options.clock ?? systemClock;
-    this.analytics = options.analytics ?? analyticsOrNoop();
-    this.stopSession = session?.addListener(() => this.onSessionChanged()) ?? null;
+    this.stopSession = deps.session.addListener(() => this.onSessionChanged());
   }
 
-  /** A trip is current and not over. */
-  get hasRecoverableTrip(): boolean {
-    return this.current !== null && !this.current.isTerminal;
+  get signedOut(): boolean {
+    return !this.deps.session.accessToken;
   }
 
   /** Brings the holder up; may be called any number of times (the subscriptions are made once). */
   async start(): Promise<void> {
-    if (this.isClosed) return;
+    if (this.trip.isClosed) return;
     this.started = true;
     this.wireRealtime();
     await this.bootstrapFromCache();
-    if (this.isClosed || !this.started) return;
+    if (this.trip.isClosed || !this.started) return;
     this.restartPollTimer();
-    this.onAwake();
+    this.deps.onAwake();
     await this.reconcile();
   }
 
@@ -101,36 +79,39 @@ export abstract class ActiveDeliveryLifecycle extends Cubit<ActiveDeliveryState>
 
   /** After `start`: restarts the poll timer and reconciles at once. */
   async resume(): Promise<void> {
-    if (!this.started || this.isClosed) return;
+    if (!this.started || this.trip.isClosed) return;
     this.restartPollTimer();
-    this.onAwake();
+    this.deps.onAwake();
     await this.reconcile();
   }
 
-  /** Makes a delivery the current trip (an accepted offer, the head of the queue). */
+  /**
+   * Makes a delivery the current trip (an accepted offer, the head of the
+   * queue); a trip with actions still queued keeps what the phone holds.
+   */
   async setActive(delivery: Delivery): Promise<void> {
-    if (this.isClosed || !named(delivery)) return;
-    this.touch();
-    const epoch = this.sessionEpoch;
-    this.takeOn(delivery);
-    await this.writeCache(delivery);
-    if (this.gone(epoch)) return;
-    if (!delivery.isTerminal) this.availability.onAccepted();
-    this.emit(new ActiveDeliveryLoaded(delivery));
+    if (this.trip.isClosed || !named(delivery)) return;
+    if (this.keepsPhoneCopy(delivery)) return;
+    const run = this.trip.begin();
+    this.trip.takeOn(delivery);
+    await this.trip.writeCache(delivery);
+    if (run.gone) return;
+    if (!delivery.isTerminal) this.deps.availability.onAccepted();
+    this.trip.show(new ActiveDeliveryLoaded(delivery));
   }
 
   /** One comparison with the server. */
   async reconcile(): Promise<void> {
-    if (this.isClosed || this.signedOut) return;
+    if (this.trip.isClosed || this.signedOut) return;
     if (this.offlineMode) {
-      this.emit(new ActiveDeliveryOffline(this.current));
+      this.trip.show(new ActiveDeliveryOffline(this.trip.current));
       return;
     }
     const ticket = ++this.reconcileTicket;
-    const asked = this.revision;
-    const epoch = this.sessionEpoch;
-    const result = await this.repository.getActive();
-    if (this.isClosed || epoch !== this.sessionEpoch) return;
+    const asked = this.trip.revision;
+    const epoch = this.trip.sessionEpoch;
+    const result = await this.deps.repository.getActive();
+    if (this.trip.isClosed || epoch !== this.trip.sessionEpoch) return;
     if (!result.ok) {
       this.onFailure();
       return;
@@ -138,117 +119,77 @@ export abstract class ActiveDeliveryLifecycle extends Cubit<ActiveDeliveryState>
     this.consecutiveFailures = 0;
     this.offlineMode = false;
     // The newest question wins, not the last answer to arrive; a local change made meanwhile stands.
-    if (asked !== this.revision || ticket < this.appliedTicket) return;
+    if (asked !== this.trip.revision || ticket < this.appliedTicket) return;
     this.appliedTicket = ticket;
     const server = named(result.value);
     if (server && !server.isTerminal) {
-      const mine = this.current;
-      if (mine && mine.uuid === server.uuid && this.sync.hasPending(server.uuid)) {
-        this.emit(new ActiveDeliveryLoaded(mine));
-        return;
-      }
-      this.takeOn(server);
-      await this.writeCache(server);
-      if (this.gone(epoch)) return;
-      this.availability.onAccepted();
-      this.emit(new ActiveDeliveryLoaded(server));
-    } else if (this.current) {
-      await this.finish();
-    } else if (!(this.state instanceof ActiveDeliveryNone)) {
-      this.emit(new ActiveDeliveryNone());
+      if (this.keepsPhoneCopy(server)) return;
+      this.trip.takeOn(server);
+      await this.trip.writeCache(server);
+      if (epoch !== this.trip.sessionEpoch || this.trip.isClosed) return;
+      this.deps.availability.onAccepted();
+      this.trip.show(new ActiveDeliveryLoaded(server));
+    } else if (this.trip.current) {
+      await this.trip.finish();
+    } else {
+      this.showNone();
     }
   }
 
-  override async close(): Promise<void> {
+  close(): void {
     this.pause();
     this.cancelOfflineTimers();
     this.eventSubscription?.();
     this.connectionSubscription?.();
     this.eventSubscription = null;
     this.connectionSubscription = null;
-    this.stopSession?.();
-    await super.close();
+    this.stopSession();
   }
 
-  /** Start and resume also retry what waits on the server (the kept photos). */
-  protected onAwake(): void {}
-
-  /** Marks a local change of the trip; a reconcile asked before it is then dropped. */
-  protected touch(): void {
-    this.revision++;
+  /**
+   * While actions of a trip wait in the queue, the server's copy of it is
+   * behind the phone's (a trip finished offline would come back): the phone's
+   * view stands and is shown again. True when it did.
+   */
+  private keepsPhoneCopy(server: Delivery): boolean {
+    if (!this.deps.sync.hasPending(server.uuid)) return false;
+    const mine = this.trip.current;
+    if (mine) this.trip.show(new ActiveDeliveryLoaded(mine));
+    else this.showNone();
+    return true;
   }
 
-  /** The epoch an action starts in; `gone(epoch)` after each wait tells it to stop. */
-  protected get epoch(): number {
-    return this.sessionEpoch;
-  }
-
-  protected gone(epoch: number): boolean {
-    return this.isClosed || epoch !== this.sessionEpoch;
-  }
-
-  protected takeOn(delivery: Delivery): void {
-    if (this.current?.uuid !== delivery.uuid) this.handoffAttempts = 0;
-    this.current = delivery;
-  }
-
-  /** The trip ended: no current trip, cache cleared, the driver online again. */
-  protected async finish(): Promise<void> {
-    this.current = null;
-    try {
-      await this.local.clearActive();
-    } catch (e) {
-      console.warn('the trip cache could not be cleared', e);
-    }
-    this.availability.onTripEnded();
-    this.emit(new ActiveDeliveryNone());
-  }
-
-  protected async forceCancel(): Promise<void> {
-    this.emit(ActiveDeliveryCanceled.instance);
-    await this.finish();
-  }
-
-  protected async writeCache(delivery: Delivery): Promise<void> {
-    try {
-      await this.local.writeActive(DeliveryModel.fromEntity(delivery));
-    } catch (e) {
-      // The trip goes on in memory; the next write tries the box again.
-      console.warn('the trip cache could not be written', e);
-    }
-  }
-
-  protected get signedOut(): boolean {
-    return this.session !== null && !this.session.accessToken;
+  private showNone(): void {
+    if (!(this.trip.state instanceof ActiveDeliveryNone)) this.trip.show(new ActiveDeliveryNone());
   }
 
   private wireRealtime(): void {
-    this.eventSubscription ??= this.realtime.events.listen((e) => this.onRealtimeEvent(e));
-    this.connectionSubscription ??= this.realtime.connectionState.listen((c) => this.onConnection(c));
+    this.eventSubscription ??= this.deps.realtime.events.listen((e) => this.onRealtimeEvent(e));
+    this.connectionSubscription ??= this.deps.realtime.connectionState.listen((c) => this.onConnection(c));
   }
 
   private async bootstrapFromCache(): Promise<void> {
-    const asked = this.revision;
+    const asked = this.trip.revision;
     let cached: Delivery | null = null;
     try {
-      cached = named(await this.local.readActive());
+      cached = named(await this.deps.local.readActive());
     } catch (e) {
       console.warn('the trip cache could not be read', e);
     }
-    if (this.isClosed || asked !== this.revision || !cached || cached.isTerminal) return;
-    this.takeOn(cached);
-    this.availability.onAccepted();
-    this.emit(new ActiveDeliveryLoaded(cached));
+    if (this.trip.isClosed || asked !== this.trip.revision || !cached || cached.isTerminal) return;
+    this.trip.takeOn(cached);
+    this.deps.availability.onAccepted();
+    this.trip.show(new ActiveDeliveryLoaded(cached));
   }
 
   private restartPollTimer(): void {
     this.pollTimer?.cancel();
     const every = this.realtimeConnected ? POLL_CONNECTED_MS : POLL_DISCONNECTED_MS;
-    this.pollTimer = this.clock.setInterval(() => void this.reconcile(), every);
+    this.pollTimer = this.deps.clock.setInterval(() => void this.reconcile(), every);
   }
 
   private onConnection(connected: boolean): void {
-    if (this.isClosed || connected === this.realtimeConnected) return;
+    if (this.trip.isClosed || connected === this.realtimeConnected) return;
     this.realtimeConnected = connected;
     if (connected) {
       this.consecutiveFailures = 0;
@@ -262,17 +203,17 @@ export abstract class ActiveDeliveryLifecycle extends Cubit<ActiveDeliveryState>
   private onFailure(): void {
     this.consecutiveFailures++;
     if (this.consecutiveFailures < OFFLINE_AFTER_FAILURES) {
-      if (this.current) this.emit(new ActiveDeliveryLoaded(this.current));
+      if (this.trip.current) this.trip.show(new ActiveDeliveryLoaded(this.trip.current));
       return;
     }
     const entering = !this.offlineMode;
     this.offlineMode = true;
-    this.emit(new ActiveDeliveryOffline(this.current));
+    this.trip.show(new ActiveDeliveryOffline(this.trip.current));
     if (!entering) return;
     // Not cancelled when the channel comes back first: it then reconciles once more.
-    const timer = this.clock.setTimeout(() => {
+    const timer = this.deps.clock.setTimeout(() => {
       this.offlineTimers.delete(timer);
-      if (this.isClosed) return;
+      if (this.trip.isClosed) return;
       this.consecutiveFailures = 0;
       this.offlineMode = false;
       void this.reconcile();
@@ -281,8 +222,8 @@ export abstract class ActiveDeliveryLifecycle extends Cubit<ActiveDeliveryState>
   }
 
   private onRealtimeEvent(event: DeliveryRealtimeEvent): void {
-    if (this.isClosed || this.signedOut) return;
-    const trip = this.current;
+    if (this.trip.isClosed || this.signedOut) return;
+    const trip = this.trip.current;
     if (!trip) {
       if (event.event === 'delivery.assigned') void this.reconcile();
       return;
@@ -293,35 +234,32 @@ export abstract class ActiveDeliveryLifecycle extends Cubit<ActiveDeliveryState>
       return;
     }
     if (event.event === 'delivery.canceled') {
-      void this.forceCancel();
+      void this.trip.forceCancel();
     } else if (event.event === 'delivery.status_changed') {
       const status = tryParseDeliveryStatus(event.status);
       if (status === null) return;
       if (isTerminalStatus(status)) {
-        void this.finish();
+        void this.trip.finish();
         return;
       }
       const moved = trip.copyWith({ status });
-      this.current = moved;
-      void this.writeCache(moved);
-      this.emit(new ActiveDeliveryLoaded(moved));
+      this.trip.current = moved;
+      void this.trip.writeCache(moved);
+      this.trip.show(new ActiveDeliveryLoaded(moved));
     }
   }
 
   private onSessionChanged(): void {
-    if (!this.signedOut || this.isClosed) return;
-    if (!this.started && !this.current && !this.pollTimer) return;
+    if (!this.signedOut || this.trip.isClosed) return;
+    if (!this.started && !this.trip.current && !this.pollTimer) return;
     // Signed out: nothing of this driver's trip stays in memory or keeps asking.
-    this.sessionEpoch++;
-    this.touch();
+    this.trip.endSession();
     this.started = false;
     this.pause();
     this.cancelOfflineTimers();
     this.consecutiveFailures = 0;
     this.offlineMode = false;
-    this.current = null;
-    this.handoffAttempts = 0;
-    if (!(this.state instanceof ActiveDeliveryNone)) this.emit(new ActiveDeliveryNone());
+    this.showNone();
   }
 
   private cancelOfflineTimers(): void {

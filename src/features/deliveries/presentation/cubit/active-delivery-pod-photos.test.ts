@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ackAll } from '../../../../core/offline/sync-test-kit';
+import { POD_UPLOAD_REFUSED_EVENT } from './active-delivery-pod-photos';
 import { err, ok } from '../../../../core/utils/result';
 import { DeliveryStatus } from '../../domain/entities/delivery-status';
 import { TripKit, noAnswer, refusal, settle, trip } from './active-delivery-test-kit';
@@ -130,6 +132,28 @@ describe('the kept photo after the queue delivered its action', () => {
     await settle();
     expect(uploads()).toHaveLength(1);
     expect(kit.photos.photos.has('act-1')).toBe(kept);
+  });
+
+  it('is reported, in analytics and the log, before a refusal for good drops it', async () => {
+    await queuedProof();
+    kit.repo.script('submitPod', err(refusal(422, 'Too late.')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await kit.goOffline(false);
+    await settle();
+    expect(kit.sink.named(POD_UPLOAD_REFUSED_EVENT)).toEqual([{ http_status: 422 }]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('HTTP 422'));
+    warn.mockRestore();
+    expect(kit.photos.photos.has('act-1')).toBe(false);
+  });
+
+  it.each(['conflict', 'superseded', 'canceled'])('is not uploaded when its action ended as %s, and goes', async (status) => {
+    await queuedProof();
+    kit.sync.handler = ackAll(status);
+    await kit.goOffline(false);
+    await settle();
+    await kit.cubit.uploadKeptPhotos();
+    expect(uploads()).toEqual([]);
+    expect(kit.photos.photos.size).toBe(0);
   });
 
   it('is not sent after signing out', async () => {

@@ -1,3 +1,4 @@
+import type { AnalyticsService } from '../../../../core/analytics/analytics-service';
 import { ServerFailure, type Failures } from '../../../../core/errors/failures';
 import type { PhotoStore } from '../../../../platform/photo-store';
 import type { Delivery } from '../../domain/entities/delivery';
@@ -13,19 +14,27 @@ export const podIdempotencyKey = (clientActionId: string): string => `pod-${clie
 // rate answers may, so the photo waits for the next run.
 const RETRYABLE_4XX: ReadonlySet<number> = new Set([401, 403, 408, 423, 429]);
 
-function refusedForGood(f: Failures): boolean {
+/** The status of an answer that will not change on a retry, else null. */
+function refusedForGood(f: Failures): number | null {
   const status = f instanceof ServerFailure ? f.statusCode : null;
-  return status !== null && status >= 400 && status < 500 && !RETRYABLE_4XX.has(status);
+  return status !== null && status >= 400 && status < 500 && !RETRYABLE_4XX.has(status) ? status : null;
 }
+
+/** The analytics event of a kept photo the back-end refused for good. */
+export const POD_UPLOAD_REFUSED_EVENT = 'pod_upload_refused';
 
 /**
  * The photos of queued proofs of delivery. A photo is kept under its action's
  * client action id until the sync run has delivered the action; then it is
- * uploaded and removed. A photo whose upload fails stays for the next run.
+ * uploaded and removed. A photo whose upload fails stays for the next run; one
+ * refused for good is reported, then dropped; one whose action the back-end
+ * did not apply is dropped unsent.
  */
 export class PodPhotoKeeper {
   /** Kept, but their action is not in the queue yet: not due. */
   private readonly settling = new Set<string>();
+  /** Their actions did not apply (conflict, superseded, canceled): never uploaded. */
+  private readonly forgotten = new Set<string>();
   private pass: Promise<void> | null = null;
   private again = false;
 
@@ -34,7 +43,16 @@ export class PodPhotoKeeper {
     private readonly upload: PodUpload,
     /** The client action ids still in the sync queue. */
     private readonly queuedIds: () => ReadonlySet<string>,
+    private readonly analytics: AnalyticsService,
   ) {}
+
+  /** The actions of these ids did not apply: their photos go without an upload. */
+  forget(ids: readonly string[]): void {
+    for (const id of ids) {
+      this.forgotten.add(id);
+      void this.removeQuietly(id).then(() => this.forgotten.delete(id));
+    }
+  }
 
   /** Keeps the photo of an action about to be queued; the path goes into the action. */
   async keep(id: string, photo: File, deliveryUuid: string, note: string | null): Promise<string> {
@@ -82,7 +100,7 @@ export class PodPhotoKeeper {
     }
     const queued = this.queuedIds();
     for (const { id, info } of kept) {
-      if (queued.has(id) || this.settling.has(id)) continue;
+      if (queued.has(id) || this.settling.has(id) || this.forgotten.has(id)) continue;
       let photo: File | null;
       try {
         photo = await this.store.read(id);
@@ -97,8 +115,12 @@ export class PodPhotoKeeper {
       const sent = await this.upload(info.deliveryUuid, info.note, photo, podIdempotencyKey(id));
       if (sent.ok) {
         await this.removeQuietly(id);
-      } else if (refusedForGood(sent.failure)) {
-        console.warn(`the back-end refused a queued proof photo for ${info.deliveryUuid}: ${sent.failure.message}`);
+        continue;
+      }
+      const status = refusedForGood(sent.failure);
+      if (status !== null) {
+        console.warn(`the back-end refused a queued proof photo for ${info.deliveryUuid} (HTTP ${status}): ${sent.failure.message}; it is dropped`);
+        this.analytics.log(POD_UPLOAD_REFUSED_EVENT, { http_status: status });
         await this.removeQuietly(id);
       }
     }

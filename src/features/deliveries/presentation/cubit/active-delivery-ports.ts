@@ -26,14 +26,15 @@ export interface TripSession {
   addListener(listener: () => void): () => void;
 }
 
+/** What the wiring hands the trip holder besides its services; tests pass fakes. */
 export interface ActiveDeliveryOptions {
-  clock?: Clock;
-  analytics?: AnalyticsService;
-  /** Signing out stops the timers and drops the trip from memory; without it nobody signs out. */
-  session?: TripSession;
+  clock: Clock;
+  analytics: AnalyticsService;
+  /** Signing out stops the timers and drops the trip from memory. */
+  session: TripSession;
   /** Where queued proof-of-delivery photos wait for their upload. */
-  photos?: PhotoStore;
-  newUuid?: () => string;
+  photos: PhotoStore;
+  newUuid: () => string;
 }
 
 /** Reconcile every 45 s while the realtime channel is up, every 8 s while it is down. */

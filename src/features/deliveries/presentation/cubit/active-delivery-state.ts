@@ -4,7 +4,7 @@ import type { Delivery } from '../../domain/entities/delivery';
  * The states of the current trip. They are not compared by value: every new
  * state reaches the listeners, even one that carries the same trip again.
  */
-export abstract class ActiveDeliveryState {
+abstract class ActiveDeliveryStateBase {
   /** The trip the state shows, if any. */
   get shownDelivery(): Delivery | null {
     return null;
@@ -12,7 +12,8 @@ export abstract class ActiveDeliveryState {
 }
 
 /** Before the first change; one shared instance. */
-export class ActiveDeliveryInitial extends ActiveDeliveryState {
+export class ActiveDeliveryInitial extends ActiveDeliveryStateBase {
+  readonly kind = 'initial';
   static readonly instance = new ActiveDeliveryInitial();
   private constructor() {
     super();
@@ -20,10 +21,11 @@ export class ActiveDeliveryInitial extends ActiveDeliveryState {
 }
 
 /** No active trip. */
-export class ActiveDeliveryNone extends ActiveDeliveryState {}
+export class ActiveDeliveryNone extends ActiveDeliveryStateBase {}
 
 /** The current trip as it now stands. */
-export class ActiveDeliveryLoaded extends ActiveDeliveryState {
+export class ActiveDeliveryLoaded extends ActiveDeliveryStateBase {
+  readonly kind = 'loaded';
   constructor(readonly delivery: Delivery) {
     super();
   }
@@ -33,7 +35,8 @@ export class ActiveDeliveryLoaded extends ActiveDeliveryState {
 }
 
 /** Offline mode: the current trip, if any, shown without asking the server. */
-export class ActiveDeliveryOffline extends ActiveDeliveryState {
+export class ActiveDeliveryOffline extends ActiveDeliveryStateBase {
+  readonly kind = 'offline';
   constructor(readonly delivery: Delivery | null) {
     super();
   }
@@ -43,7 +46,8 @@ export class ActiveDeliveryOffline extends ActiveDeliveryState {
 }
 
 /** A local stage change was refused and the trip put back; `message` is a key or the server's text. */
-export class ActiveDeliveryReconciled extends ActiveDeliveryState {
+export class ActiveDeliveryReconciled extends ActiveDeliveryStateBase {
+  readonly kind = 'reconciled';
   constructor(
     readonly delivery: Delivery,
     readonly message: string,
@@ -56,7 +60,8 @@ export class ActiveDeliveryReconciled extends ActiveDeliveryState {
 }
 
 /** The trip was canceled, by the driver or elsewhere; one shared instance. */
-export class ActiveDeliveryCanceled extends ActiveDeliveryState {
+export class ActiveDeliveryCanceled extends ActiveDeliveryStateBase {
+  readonly kind = 'canceled';
   static readonly instance = new ActiveDeliveryCanceled();
   private constructor() {
     super();
@@ -64,8 +69,19 @@ export class ActiveDeliveryCanceled extends ActiveDeliveryState {
 }
 
 /** A requested stage change is not allowed from the trip's stage. */
-export class ActiveDeliveryError extends ActiveDeliveryState {
+export class ActiveDeliveryError extends ActiveDeliveryStateBase {
+  readonly kind = 'error';
   constructor(readonly message: string) {
     super();
   }
 }
+
+/** The family, for a `switch` on `kind` that the compiler checks. */
+export type ActiveDeliveryState =
+  | ActiveDeliveryInitial
+  | ActiveDeliveryNone
+  | ActiveDeliveryLoaded
+  | ActiveDeliveryOffline
+  | ActiveDeliveryReconciled
+  | ActiveDeliveryCanceled
+  | ActiveDeliveryError;

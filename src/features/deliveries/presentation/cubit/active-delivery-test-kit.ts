@@ -201,7 +201,10 @@ export class TripKit {
     // As the start-up wiring does.
     kit.sync.cubit.onAcknowledged = (actions) => kit.cubit.onActionsAcknowledged(actions);
     kit.sync.cubit.onConflict = () => kit.cubit.reconcile();
+    kit.sync.cubit.onNotApplied = (actions) => kit.cubit.onActionsNotApplied(actions);
     kit.cubit.subscribe((s) => kit.states.push(s));
+    // One sign-in for the trip holder and the sync engine, as in the app.
+    kit.session.addListener(() => kit.sync.session.signIn(kit.session.accessToken ? '101' : null));
     return kit;
   }
 

@@ -6,10 +6,11 @@ import type { DeliveryOffer } from '../../domain/entities/delivery-offer';
  * tick's `OfferPresenting` reaches the listeners. Each final state (accepted,
  * rejected, timed out, superseded, lost) is followed at once by `OfferIdle`.
  */
-export abstract class OfferState {}
+abstract class OfferStateBase {}
 
 /** No offer held; one shared instance. */
-export class OfferIdle extends OfferState {
+export class OfferIdle extends OfferStateBase {
+  readonly kind = 'idle';
   static readonly instance = new OfferIdle();
   private constructor() {
     super();
@@ -17,7 +18,8 @@ export class OfferIdle extends OfferState {
 }
 
 /** The offer on screen; `remaining` and `total` in milliseconds. */
-export class OfferPresenting extends OfferState {
+export class OfferPresenting extends OfferStateBase {
+  readonly kind = 'presenting';
   constructor(
     readonly offer: DeliveryOffer,
     /** Time the offer has left now. */
@@ -30,7 +32,8 @@ export class OfferPresenting extends OfferState {
 }
 
 /** The accept request is under way. */
-export class OfferAccepting extends OfferState {
+export class OfferAccepting extends OfferStateBase {
+  readonly kind = 'accepting';
   constructor(readonly offer: DeliveryOffer) {
     super();
   }
@@ -41,14 +44,16 @@ export class OfferAccepting extends OfferState {
  * reads as a blank delivery (`isBlank`), which must not be taken on: the trip
  * then reaches the driver through the trip holder's own reconciliation.
  */
-export class OfferAccepted extends OfferState {
+export class OfferAccepted extends OfferStateBase {
+  readonly kind = 'accepted';
   constructor(readonly delivery: Delivery) {
     super();
   }
 }
 
 /** The driver declined; one shared instance. */
-export class OfferRejected extends OfferState {
+export class OfferRejected extends OfferStateBase {
+  readonly kind = 'rejected';
   static readonly instance = new OfferRejected();
   private constructor() {
     super();
@@ -56,7 +61,8 @@ export class OfferRejected extends OfferState {
 }
 
 /** The time ran out; one shared instance. */
-export class OfferTimedOut extends OfferState {
+export class OfferTimedOut extends OfferStateBase {
+  readonly kind = 'timedOut';
   static readonly instance = new OfferTimedOut();
   private constructor() {
     super();
@@ -64,7 +70,8 @@ export class OfferTimedOut extends OfferState {
 }
 
 /** The realtime channel reported the delivery as assigned or canceled; one shared instance. */
-export class OfferSuperseded extends OfferState {
+export class OfferSuperseded extends OfferStateBase {
+  readonly kind = 'superseded';
   static readonly instance = new OfferSuperseded();
   private constructor() {
     super();
@@ -72,4 +79,9 @@ export class OfferSuperseded extends OfferState {
 }
 
 /** The accept request failed. */
-export class OfferLost extends OfferState {}
+export class OfferLost extends OfferStateBase {
+  readonly kind = 'lost';
+}
+
+/** The family, for a `switch` on `kind` that the compiler checks. */
+export type OfferState = OfferIdle | OfferPresenting | OfferAccepting | OfferAccepted | OfferRejected | OfferTimedOut | OfferSuperseded | OfferLost;
