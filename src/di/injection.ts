@@ -109,7 +109,7 @@ export async function configureDependencies(
   sl.registerLazySingleton(SyncApi, () => new SyncRemoteDataSource(sl.get(ApiClient)));
 
   // 4. ConnectivityService.
-  sl.registerSingleton(ConnectivityService, new ConnectivityService(platform.connectivity));
+  sl.registerSingleton(ConnectivityService, new ConnectivityService(platform.connectivity, { clock: platform.clock }));
   // 5. LocationService, OsrmRoutingService, SyncCubit, the sign-in use cases.
   sl.registerLazySingleton(LocationService, () => new LocationService(platform.geolocation, platform.clock));
   sl.registerLazySingleton(

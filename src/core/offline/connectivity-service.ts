@@ -1,5 +1,4 @@
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { systemClock } from '../../platform/clock/browser';
 import type { ConnectionKind, ConnectivityMonitor } from '../../platform/connectivity';
 import { Broadcast, type Stream } from '../utils/broadcast';
 
@@ -10,7 +9,7 @@ export const RECHECK_INTERVAL_MS = 60_000;
 export interface ConnectivityOptions {
   /** Reachability check consulted while the link is up; nothing in the app sets one. */
   probe?: () => Promise<boolean>;
-  clock?: Clock;
+  clock: Clock;
   recheckIntervalMs?: number;
 }
 
@@ -24,10 +23,10 @@ export class ConnectivityService {
   private readonly timer: TimerHandle;
   private readonly probe: () => Promise<boolean>;
 
-  constructor(monitor: ConnectivityMonitor, options: ConnectivityOptions = {}) {
+  constructor(monitor: ConnectivityMonitor, options: ConnectivityOptions) {
     this.probe = options.probe ?? (async () => true);
     this.stopListening = monitor.listen((kinds) => this.onReport(kinds));
-    this.timer = (options.clock ?? systemClock).setInterval(() => void this.reevaluate(), options.recheckIntervalMs ?? RECHECK_INTERVAL_MS);
+    this.timer = options.clock.setInterval(() => void this.reevaluate(), options.recheckIntervalMs ?? RECHECK_INTERVAL_MS);
   }
 
   get online(): boolean {

@@ -1,4 +1,4 @@
-import { analyticsOrNoop, type AnalyticsService } from '../../../../core/analytics/analytics-service';
+import type { AnalyticsService } from '../../../../core/analytics/analytics-service';
 import { LocalFailures, type Failures } from '../../../../core/errors/failures';
 import type { DeliveryRealtimeEvent } from '../../../../core/realtime/delivery-realtime-event';
 import { Cubit } from '../../../../core/state/cubit';
@@ -6,9 +6,7 @@ import type { Stream } from '../../../../core/utils/broadcast';
 import { isJsonObject, parseIntegerText } from '../../../../core/utils/json-readers';
 import { err, type Result } from '../../../../core/utils/result';
 import type { Clock, TimerHandle } from '../../../../platform/clock';
-import { systemClock } from '../../../../platform/clock/browser';
 import type { Haptics } from '../../../../platform/haptics';
-import { BrowserHaptics } from '../../../../platform/haptics/browser';
 import { OfferModel } from '../../data/models/offer-model';
 import type { DeliveryOffer } from '../../domain/entities/delivery-offer';
 import type { DeliveryRepository } from '../../domain/repositories/delivery-repository';
@@ -39,10 +37,11 @@ export interface OfferAvailability {
   onAccepted(): void;
 }
 
+/** What the wiring hands the offer holder besides its services; tests pass fakes. */
 export interface OfferCubitOptions {
-  clock?: Clock;
-  haptics?: Haptics;
-  analytics?: AnalyticsService;
+  clock: Clock;
+  haptics: Haptics;
+  analytics: AnalyticsService;
 }
 
 /** An id for analytics: the text read as a whole number, 0 when it is none. */
@@ -73,12 +72,12 @@ export class OfferCubit extends Cubit<OfferState> {
     private readonly repository: OfferRepository,
     private readonly realtime: OfferRealtime,
     private readonly availability: OfferAvailability,
-    options: OfferCubitOptions = {},
+    options: OfferCubitOptions,
   ) {
     super(OfferIdle.instance);
-    this.clock = options.clock ?? systemClock;
-    this.haptics = options.haptics ?? new BrowserHaptics();
-    this.analytics = options.analytics ?? analyticsOrNoop();
+    this.clock = options.clock;
+    this.haptics = options.haptics;
+    this.analytics = options.analytics;
   }
 
   /** Subscribes to the realtime events, once. */
