@@ -7,6 +7,9 @@ import { mountPush } from './push.ts';
 import { mountSync } from './sync.ts';
 import { mountDeliveries } from './deliveries.ts';
 import { mountAvailability } from './availability.ts';
+import { mountEarnings } from './earnings.ts';
+import { mountWallet } from './wallet.ts';
+import { mountShift } from './shift.ts';
 
 /** One module per feature, mirroring src/features. */
 export function mountFeatures(ctx: SandboxContext): void {
@@ -18,4 +21,7 @@ export function mountFeatures(ctx: SandboxContext): void {
   mountSync(ctx);
   mountDeliveries(ctx);
   mountAvailability(ctx);
+  mountEarnings(ctx);
+  mountWallet(ctx);
+  mountShift(ctx);
 }
