@@ -53,7 +53,7 @@ export const AppBoxesToken = token<AppBoxes>('AppBoxes');
 export interface WiringOptions {
   settings?: AppSettings;
   /** How the cloud services come up; tests pass loaders that fail or succeed on cue. */
-  cloud?: CloudServicesDeps;
+  cloud?: Omit<CloudServicesDeps, 'errors'>;
   /** Texts in the interface language for services outside the views; keys as they are unless given. */
   translate?: TextLookup;
 }

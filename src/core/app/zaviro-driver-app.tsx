@@ -40,7 +40,7 @@ export function ZaviroDriverApp({ router, i18n, platform, sl, lifecycle, hosts }
         <AppThemeProvider>
           <ScaleFrame viewport={platform.viewport}>
             {/* Above the router, so a message survives the navigation that follows it. */}
-            <SnackbarHost>{hosts ? hosts(routed) : routed}</SnackbarHost>
+            <SnackbarHost clock={platform.clock}>{hosts ? hosts(routed) : routed}</SnackbarHost>
           </ScaleFrame>
         </AppThemeProvider>
       </I18nextProvider>

@@ -1,7 +1,6 @@
 import { AnalyticsSink, NoopAnalyticsSink } from '../analytics/analytics-sink';
 import { FirebaseAnalyticsSink } from '../analytics/firebase-analytics-sink';
 import type { UncaughtErrorSource } from '../../platform/crash-reporter';
-import { BrowserUncaughtErrors } from '../../platform/crash-reporter/browser';
 import { ensureFirebaseInitialized, loadFirebaseAnalytics, type FirebaseLoaders } from './firebase-app';
 import { startCrashReporting } from './crash-reporting';
 
@@ -13,7 +12,8 @@ export interface CloudServices {
 }
 
 export interface CloudServicesDeps extends FirebaseLoaders {
-  errors?: UncaughtErrorSource;
+  /** Where the crash reporter hears of uncaught errors. */
+  errors: UncaughtErrorSource;
 }
 
 /**
@@ -21,7 +21,7 @@ export interface CloudServicesDeps extends FirebaseLoaders {
  * With it the cloud services count as ready even when analytics or the crash
  * reporter cannot start. Never throws.
  */
-export async function bringUpCloudServices(deps: CloudServicesDeps = {}): Promise<CloudServices> {
+export async function bringUpCloudServices(deps: CloudServicesDeps): Promise<CloudServices> {
   let app;
   try {
     app = await ensureFirebaseInitialized(deps);
@@ -37,7 +37,7 @@ export async function bringUpCloudServices(deps: CloudServicesDeps = {}): Promis
     sink = new NoopAnalyticsSink();
   }
   try {
-    startCrashReporting(deps.errors ?? new BrowserUncaughtErrors(), cloudSink);
+    startCrashReporting(deps.errors, cloudSink);
   } catch {
     // the sink already made is kept
   }

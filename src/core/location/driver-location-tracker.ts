@@ -1,7 +1,6 @@
 import type { Clock, TimerHandle } from '../../platform/clock';
-import { systemClock } from '../../platform/clock/browser';
 import { LocationPing } from '../offline/location-ping';
-import { LocationService } from './location-service';
+import type { LocationService } from './location-service';
 import type { Position } from './position';
 
 export const LOCATION_BATCH_SIZE = 5;
@@ -10,9 +9,8 @@ export const LOCATION_FLUSH_INTERVAL_MS = 15_000;
 export type LocationBatchConsumer = (pings: readonly LocationPing[]) => Promise<void>;
 
 export interface DriverLocationTrackerOptions {
-  /** The tracker's own service; a new one when not given. */
-  locationService?: LocationService;
-  clock?: Clock;
+  locationService: LocationService;
+  clock: Clock;
 }
 
 /**
@@ -27,9 +25,9 @@ export class DriverLocationTracker {
   private timer: TimerHandle | null = null;
   private buffer: LocationPing[] = [];
 
-  constructor(private readonly onBatch: LocationBatchConsumer, options: DriverLocationTrackerOptions = {}) {
-    this.locationService = options.locationService ?? new LocationService();
-    this.clock = options.clock ?? systemClock;
+  constructor(private readonly onBatch: LocationBatchConsumer, options: DriverLocationTrackerOptions) {
+    this.locationService = options.locationService;
+    this.clock = options.clock;
   }
 
   get isStarted(): boolean {

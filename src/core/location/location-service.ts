@@ -1,7 +1,5 @@
 import type { Clock } from '../../platform/clock';
-import { systemClock } from '../../platform/clock/browser';
 import type { GeoFix, GeolocationHost } from '../../platform/geolocation';
-import { BrowserGeolocation } from '../../platform/geolocation/browser';
 import type { Stream } from '../utils/broadcast';
 import { distanceBetween } from './geodesic';
 import { CURRENT_POSITION_SETTINGS, POSITION_STREAM_SETTINGS, type LocationSettings, type Position } from './position';
@@ -85,8 +83,8 @@ export class LocationService {
   private stream: FilteredPositionStream | null = null;
 
   constructor(
-    private readonly geolocation: GeolocationHost = new BrowserGeolocation(),
-    private readonly clock: Clock = systemClock,
+    private readonly geolocation: GeolocationHost,
+    private readonly clock: Clock,
   ) {}
 
   /** Made on first use; the same stream every time after. */

@@ -35,18 +35,11 @@ interface Shown {
 
 const SnackbarContext = createContext<SnackbarApi | null>(null);
 
-const timeoutClock: Pick<Clock, 'setTimeout'> = {
-  setTimeout(fn, ms) {
-    const id = setTimeout(fn, ms);
-    return { cancel: () => clearTimeout(id) };
-  },
-};
-
 /**
  * Holds the one snack bar of the app. It sits above the router so a message
  * shown just before a navigation stays on screen after it.
  */
-export function SnackbarHost({ clock = timeoutClock, children }: { clock?: Pick<Clock, 'setTimeout'>; children?: ReactNode }) {
+export function SnackbarHost({ clock, children }: { clock: Pick<Clock, 'setTimeout'>; children?: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const seq = useRef(0);
   const timer = useRef<TimerHandle | null>(null);

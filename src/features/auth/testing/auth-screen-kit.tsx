@@ -69,7 +69,7 @@ export async function renderAuthScreens(options: AuthScreenKitOptions = {}) {
     { initialEntries: [{ pathname: options.path ?? '/login', state: options.state }] },
   );
   const view = renderWithServices(
-    <SnackbarHost>
+    <SnackbarHost clock={clock}>
       <RouterProvider router={router} />
     </SnackbarHost>,
     { lang: options.lang ?? 'en', locator },

@@ -121,7 +121,7 @@ describe('AuthCubit e-mail sign-in', () => {
     expect(t.states.at(-1)).toBeInstanceOf(AuthAuthenticated);
 
     const u = await setup();
-    const bare = new AuthCubit(new LoginUseCase(u.repo), new GetProfileUseCase(u.repo), u.repo, u.session, null);
+    const bare = new AuthCubit(new LoginUseCase(u.repo), new GetProfileUseCase(u.repo), u.repo, u.session, null, { clock: u.clock });
     await bare.login('a@b.test', 'pw');
     expect(bare.state).toBeInstanceOf(AuthAuthenticated);
   });

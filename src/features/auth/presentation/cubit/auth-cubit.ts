@@ -3,7 +3,6 @@ import { failureOf } from '../../../../core/errors/guard';
 import { ServerFailure, type Failures } from '../../../../core/errors/failures';
 import { Cubit } from '../../../../core/state/cubit';
 import type { SessionManager } from '../../../../core/storage/session-manager';
-import { systemClock } from '../../../../platform/clock/browser';
 import type { Clock } from '../../../../platform/clock';
 import type { Preferences } from '../../../../platform/preferences';
 import { PasswordResetFailure } from '../../data/failures/password-failures';
@@ -50,7 +49,8 @@ const OTP_STATUS_KEYS: Readonly<Record<number, string>> = {
 export interface AuthCubitOptions {
   analytics?: AnalyticsService;
   preferences?: Preferences;
-  clock?: Clock;
+  /** Runs the one-time-code resend countdown. */
+  clock: Clock;
 }
 
 /**
@@ -70,12 +70,12 @@ export class AuthCubit extends Cubit<AuthState> {
     private readonly repository: AuthRepository,
     private readonly session: SessionManager,
     private readonly push: PushRegistration | null = null,
-    options: AuthCubitOptions = {},
+    options: AuthCubitOptions,
   ) {
     super(AuthInitial.instance);
     this.analytics = options.analytics ?? analyticsOrNoop();
     this.preferences = options.preferences ?? null;
-    this.resendCountdown = new OtpResendCountdown(options.clock ?? systemClock);
+    this.resendCountdown = new OtpResendCountdown(options.clock);
   }
 
   /** The translation key for a failure of the one-time-code flow: server code, then status, then its message. */

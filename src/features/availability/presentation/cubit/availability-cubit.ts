@@ -5,9 +5,7 @@ import type { RealtimeService } from '../../../../core/realtime/realtime-service
 import { Cubit } from '../../../../core/state/cubit';
 import { err, type Result } from '../../../../core/utils/result';
 import type { Clock } from '../../../../platform/clock';
-import { systemClock } from '../../../../platform/clock/browser';
 import type { ScreenWakeLock } from '../../../../platform/wake-lock';
-import { BrowserScreenWakeLock } from '../../../../platform/wake-lock/browser';
 import type { Driver } from '../../../auth/domain/entities/driver';
 import { Availability, availabilityFromWire } from '../../domain/entities/availability';
 import type { AvailabilityRepository } from '../../domain/repositories/availability-repository';
@@ -26,10 +24,10 @@ export interface AvailabilitySession {
 export type LocationTracking = Pick<DriverLocationTracker, 'start' | 'stop'>;
 
 export interface AvailabilityCubitOptions {
-  clock?: Clock;
+  clock: Clock;
   analytics?: AnalyticsService;
   /** Keeps the screen on while online: a hidden page gets no positions. */
-  wakeLock?: ScreenWakeLock;
+  wakeLock: ScreenWakeLock;
 }
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
@@ -54,12 +52,12 @@ export class AvailabilityCubit extends Cubit<AvailabilityState> {
     private readonly realtime: AvailabilityRealtime,
     private readonly session: AvailabilitySession,
     private readonly tracker: LocationTracking,
-    options: AvailabilityCubitOptions = {},
+    options: AvailabilityCubitOptions,
   ) {
     super(new AvailabilityState(session.accessToken ? availabilityFromWire(session.driver?.availability) : Availability.offline));
-    this.clock = options.clock ?? systemClock;
+    this.clock = options.clock;
     this.analytics = options.analytics ?? analyticsOrNoop();
-    this.wakeLock = options.wakeLock ?? new BrowserScreenWakeLock();
+    this.wakeLock = options.wakeLock;
     this.stopListening = session.addListener(() => this.onSessionChanged());
   }
 
