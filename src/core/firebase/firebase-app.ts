@@ -20,6 +20,12 @@ export interface FirebaseLoaders {
   loadAnalytics?: () => Promise<AnalyticsModule>;
 }
 
+/** The analytics module is fetched beside the app module, not after it: on a slow link one round trip instead of two. */
+function loadAppBesideAnalytics(): Promise<AppModule> {
+  void import('firebase/analytics').catch(() => undefined);
+  return import('firebase/app');
+}
+
 function codeOf(e: unknown): string {
   return e && typeof e === 'object' && 'code' in e && typeof e.code === 'string' ? e.code : '';
 }
@@ -31,7 +37,7 @@ function codeOf(e: unknown): string {
 export async function ensureFirebaseInitialized(loaders: FirebaseLoaders = {}): Promise<FirebaseApp> {
   const options = loaders.options === undefined ? appSettings.firebase : loaders.options;
   if (!options) throw new CloudOptionsMissingError();
-  const fb = await (loaders.loadApp ?? (() => import('firebase/app')))();
+  const fb = await (loaders.loadApp ?? loadAppBesideAnalytics)();
   const existing = fb.getApps()[0];
   if (existing) return existing;
   try {
