@@ -9,6 +9,7 @@ import { DeliveryRemoteDataSource } from '../src/features/deliveries/data/dataso
 import { DeliveryRepositoryImpl } from '../src/features/deliveries/data/repositories/delivery-repository-impl';
 import { OfferCubit } from '../src/features/deliveries/presentation/cubit/offer-cubit';
 import { OfferPresenting } from '../src/features/deliveries/presentation/cubit/offer-state';
+import { systemClock } from '../src/platform/clock/browser';
 import { FakeHaptics } from '../src/platform/haptics/fake';
 import { FakeSecureStore } from '../src/platform/secure-storage/fake';
 
@@ -54,6 +55,7 @@ export async function measure(sandboxUrl: string, count: number): Promise<{ late
   const url = new URL(sandboxUrl);
   const realtime = new RealtimeService(session, storage, {
     config: new RealtimeConfig(url.hostname, 'sandbox-key', `${sandboxUrl}/api`, url.protocol === 'https:' ? 'wss' : 'ws', Number(url.port || 80)),
+    clock: systemClock,
   });
   const repository = new DeliveryRepositoryImpl(new DeliveryRemoteDataSource(new ApiClient({ baseUrl: `${sandboxUrl}/api`, session, storage })));
   const cubit = new OfferCubit(repository, realtime, { onAccepted: () => undefined }, { haptics: new FakeHaptics() });

@@ -78,7 +78,7 @@ async function signIn(): Promise<void> {
   await session.startSession(AuthTokens.fromJson(data), DriverModel.fromJson(data.driver as Record<string, unknown>));
 }
 
-function makeService(options: ConstructorParameters<typeof RealtimeService>[2] = {}): RealtimeService {
+function makeService(options: Partial<ConstructorParameters<typeof RealtimeService>[2]> = {}): RealtimeService {
   const s = new RealtimeService(session, new SecureStorageHelper(store), {
     config: new RealtimeConfig('127.0.0.1', 'sandbox-key', `${sandbox.baseUrl}/api`, 'ws', sandbox.port),
     clock,

@@ -1,5 +1,4 @@
 import type { Clock } from '../../platform/clock';
-import { systemClock } from '../../platform/clock/browser';
 import type { SessionManager } from '../storage/session-manager';
 import type { SecureStorageHelper } from '../storage/secure-storage-helper';
 import { SecureKeys } from '../storage/secure-storage-keys';
@@ -13,7 +12,8 @@ type ClientModule = typeof import('./pusher-channels-client');
 
 export interface RealtimeServiceOptions {
   config?: RealtimeConfig;
-  clock?: Clock;
+  /** Runs the socket's activity, pong and reconnect timers. */
+  clock: Clock;
   /** The WebSocket to use; the platform's own when absent. */
   webSocket?: WebSocketConstructorLike;
   fetch?: typeof fetch;
@@ -50,10 +50,10 @@ export class RealtimeService {
   constructor(
     private readonly session: SessionManager,
     private readonly storage: SecureStorageHelper,
-    options: RealtimeServiceOptions = {},
+    options: RealtimeServiceOptions,
   ) {
     this.config = options.config ?? RealtimeConfig.fromSettings();
-    this.clock = options.clock ?? systemClock;
+    this.clock = options.clock;
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.loadClient = options.loadClient ?? (() => import('./pusher-channels-client'));
     this.webSocket = options.webSocket;
