@@ -16,6 +16,24 @@ function driverOf(envelope: ApiEnvelope): DriverModel {
   return DriverModel.fromJson(isJsonObject(data.driver) ? data.driver : data);
 }
 
+/** The message of a sign-in answer that cannot be read (a captive portal's page, `{}`). */
+export const MALFORMED_ANSWER_KEY = 'err_malformed_answer';
+
+/** A sign-in answer without an access token: it starts no session, whatever else it holds. */
+export class MalformedAnswerError extends Error {
+  override readonly name = 'MalformedAnswerError';
+  constructor() {
+    super(MALFORMED_ANSWER_KEY);
+  }
+}
+
+/** The sign-in result of an answer, refused when it carries no access token. */
+function signInOf(envelope: ApiEnvelope): AuthResult {
+  const result = AuthResult.fromData(envelope.dataMap);
+  if (!result.tokens.accessToken) throw new MalformedAnswerError();
+  return result;
+}
+
 /** "fcm_token" travels only when a push token is known; never as null. */
 function withPushToken(body: Record<string, unknown>, fcmToken: string | null | undefined): void {
   if (fcmToken) body.fcm_token = fcmToken;
@@ -34,7 +52,7 @@ export class AuthRemoteDataSource {
     withPushToken(body, fcmToken);
     body.device_id = deviceId;
     try {
-      return AuthResult.fromData((await this.api.post(`${AUTH}/login`, body)).dataMap);
+      return signInOf(await this.api.post(`${AUTH}/login`, body));
     } catch (e) {
       const restricted = restrictedSignIn(e);
       if (restricted) return restricted;
@@ -76,7 +94,7 @@ export class AuthRemoteDataSource {
     const body: Record<string, unknown> = { phone, country_code: countryCode, code };
     withPushToken(body, fcmToken);
     body.device_id = deviceId;
-    return AuthResult.fromData((await this.api.post(`${AUTH}/phone/verify-otp`, body)).dataMap);
+    return signInOf(await this.api.post(`${AUTH}/phone/verify-otp`, body));
   }
 
   async forgotPassword(email: string): Promise<void> {
