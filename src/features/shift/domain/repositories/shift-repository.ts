@@ -1,0 +1,10 @@
+import type { Failures } from '../../../../core/errors/failures';
+import type { Result } from '../../../../core/utils/result';
+import type { DriverShift } from '../entities/driver-shift';
+
+export abstract class ShiftRepository {
+  /** The driver's current shift, or none. */
+  abstract getCurrent(): Promise<Result<Failures, DriverShift | null>>;
+  abstract open(openingCash: number): Promise<Result<Failures, DriverShift>>;
+  abstract close(countedCash: number): Promise<Result<Failures, DriverShift>>;
+}

@@ -1,0 +1,49 @@
+import { Cubit } from '../../../../core/state/cubit';
+import type { WalletRepository } from '../../domain/repositories/wallet-repository';
+import { WalletState, WalletStatus } from './wallet-state';
+
+/** The wallet's holder: one for the whole process, so the last balance greets the next visit. */
+export class WalletCubit extends Cubit<WalletState> {
+  /** Bumped by every load; an older load's answer is dropped (the newest wins). */
+  private loadSeq = 0;
+  private running: Promise<boolean> | null = null;
+
+  constructor(private readonly repository: WalletRepository) {
+    super(new WalletState());
+  }
+
+  async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    const seq = ++this.loadSeq;
+    if (!refresh) this.emit(this.state.copyWith(WalletStatus.loading));
+    const result = await this.repository.getWallet();
+    if (seq !== this.loadSeq) return;
+    if (result.ok) this.emit(this.state.copyWith(WalletStatus.loaded, { balance: result.value, clearError: true }));
+    else this.emit(this.state.copyWith(WalletStatus.error, { errorMessage: result.failure.message }));
+  }
+
+  /**
+   * Withdraws the whole withdrawable amount of the balance held now; true when
+   * the back-end accepted it. A call while one runs gets that one's answer, so
+   * a double tap sends one request.
+   */
+  withdraw(): Promise<boolean> {
+    this.running ??= this.sendWithdrawal().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async sendWithdrawal(): Promise<boolean> {
+    const amount = this.state.balance?.withdrawable ?? 0;
+    if (amount < 1) return false;
+    this.emit(this.state.copyWith(this.state.status, { withdrawing: true }));
+    const result = await this.repository.withdraw(amount);
+    if (!result.ok) {
+      this.emit(this.state.copyWith(WalletStatus.error, { errorMessage: result.failure.message, withdrawing: false }));
+      return false;
+    }
+    await this.load({ refresh: true });
+    this.emit(this.state.copyWith(this.state.status, { withdrawing: false }));
+    return true;
+  }
+}
