@@ -1,3 +1,4 @@
+import { valueClass } from '../../../../core/utils/value-class';
 import { asText } from '../../../../core/utils/json-readers';
 import type { Driver } from '../../domain/entities/driver';
 
@@ -35,93 +36,54 @@ function flagOf(v: unknown): boolean {
   return t === '1' || t === 'true';
 }
 
-export type DriverJson = {
-  id: string;
-  uuid: string;
-  name: string;
-  email: string;
-  phone: string;
-  country: string;
-  status: string;
-  availability: string;
-  vehicle_type: string;
-  rating_avg: number;
-  cash_in_hand: number;
-  cash_cap: number;
-  locale: string;
-  password_must_change: boolean;
-};
+/** A field's JSON key and its reader; the table below is the one list of the driver's fields. */
+type Column<T> = readonly [key: string, read: (v: unknown) => T];
+
+const text =
+  (fallback: string): ((v: unknown) => string) =>
+  (v) =>
+    textOf(v, fallback);
+
+/** Every field of the driver in the order of its JSON, with its key and how it is read. */
+const DRIVER_COLUMNS = {
+  id: ['id', text('')],
+  uuid: ['uuid', text('')],
+  name: ['name', text('')],
+  email: ['email', text('')],
+  phone: ['phone', text('')],
+  country: ['country', text('')],
+  status: ['status', text('pending')],
+  availability: ['availability', text('offline')],
+  vehicleType: ['vehicle_type', text('')],
+  ratingAvg: ['rating_avg', decimalOf],
+  cashInHand: ['cash_in_hand', integerOf],
+  cashCap: ['cash_cap', integerOf],
+  locale: ['locale', text('en')],
+  passwordMustChange: ['password_must_change', flagOf],
+} as const satisfies { readonly [K in keyof Driver]: Column<Driver[K]> };
+
+type Columns = typeof DRIVER_COLUMNS;
+
+/** The stored and sent JSON form of a driver: the fourteen keys. */
+export type DriverJson = { -readonly [K in keyof Columns as Columns[K][0]]: Driver[K] };
+
+const FIELDS = Object.keys(DRIVER_COLUMNS) as Array<keyof Driver>;
 
 /** The driver with its JSON reader and writer; every driver in the app is one of these. */
-export class DriverModel implements Driver {
-  readonly id: string;
-  readonly uuid: string;
-  readonly name: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly country: string;
-  readonly status: string;
-  readonly availability: string;
-  readonly vehicleType: string;
-  readonly ratingAvg: number;
-  readonly cashInHand: number;
-  readonly cashCap: number;
-  readonly locale: string;
-  readonly passwordMustChange: boolean;
-
-  constructor(d: Driver) {
-    this.id = d.id;
-    this.uuid = d.uuid;
-    this.name = d.name;
-    this.email = d.email;
-    this.phone = d.phone;
-    this.country = d.country;
-    this.status = d.status;
-    this.availability = d.availability;
-    this.vehicleType = d.vehicleType;
-    this.ratingAvg = d.ratingAvg;
-    this.cashInHand = d.cashInHand;
-    this.cashCap = d.cashCap;
-    this.locale = d.locale;
-    this.passwordMustChange = d.passwordMustChange;
-  }
-
+export class DriverModel extends valueClass<Driver>() implements Driver {
   static fromJson(json: Record<string, unknown>): DriverModel {
-    return new DriverModel({
-      id: textOf(json.id, ''),
-      uuid: textOf(json.uuid, ''),
-      name: textOf(json.name, ''),
-      email: textOf(json.email, ''),
-      phone: textOf(json.phone, ''),
-      country: textOf(json.country, ''),
-      status: textOf(json.status, 'pending'),
-      availability: textOf(json.availability, 'offline'),
-      vehicleType: textOf(json.vehicle_type, ''),
-      ratingAvg: decimalOf(json.rating_avg),
-      cashInHand: integerOf(json.cash_in_hand),
-      cashCap: integerOf(json.cash_cap),
-      locale: textOf(json.locale, 'en'),
-      passwordMustChange: flagOf(json.password_must_change),
-    });
+    const fields: Record<string, unknown> = {};
+    for (const field of FIELDS) {
+      const [key, read] = DRIVER_COLUMNS[field];
+      fields[field] = read(json[key]);
+    }
+    return new DriverModel(fields as unknown as Driver);
   }
 
   toJson(): DriverJson {
-    return {
-      id: this.id,
-      uuid: this.uuid,
-      name: this.name,
-      email: this.email,
-      phone: this.phone,
-      country: this.country,
-      status: this.status,
-      availability: this.availability,
-      vehicle_type: this.vehicleType,
-      rating_avg: this.ratingAvg,
-      cash_in_hand: this.cashInHand,
-      cash_cap: this.cashCap,
-      locale: this.locale,
-      password_must_change: this.passwordMustChange,
-    };
+    const json: Record<string, unknown> = {};
+    for (const field of FIELDS) json[DRIVER_COLUMNS[field][0]] = this[field];
+    return json as DriverJson;
   }
 
   copyWith(changes: Partial<Driver>): DriverModel {

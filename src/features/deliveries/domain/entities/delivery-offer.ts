@@ -1,3 +1,5 @@
+import { valueClass } from '../../../../core/utils/value-class';
+
 /** How long an offer without an expiry stays open, from the moment it was read. */
 export const DEFAULT_OFFER_TTL_MS = 25_000;
 
@@ -20,33 +22,10 @@ export interface DeliveryOfferFields {
 }
 
 /** One delivery offered to the driver for a limited time. */
-export class DeliveryOffer implements DeliveryOfferFields {
-  readonly offerId: string;
-  readonly deliveryId: string;
-  readonly deliveryUuid: string | null;
-  readonly expiresAt: Date;
-  readonly payout: number;
-  readonly currency: string;
-  readonly isCod: boolean;
-  readonly codAmount: number;
-  readonly distanceM: number | null;
-  readonly pickupName: string | null;
-  readonly pickupAddress: string | null;
-  readonly dropoffAddress: string | null;
-
+export class DeliveryOffer extends valueClass<DeliveryOfferFields>() {
   constructor(f: DeliveryOfferFields) {
-    this.offerId = f.offerId;
-    this.deliveryId = f.deliveryId;
-    this.deliveryUuid = f.deliveryUuid;
-    this.expiresAt = new Date(f.expiresAt.getTime());
-    this.payout = f.payout;
-    this.currency = f.currency;
-    this.isCod = f.isCod;
-    this.codAmount = f.codAmount;
-    this.distanceM = f.distanceM;
-    this.pickupName = f.pickupName;
-    this.pickupAddress = f.pickupAddress;
-    this.dropoffAddress = f.dropoffAddress;
+    // Its own copy of the time, so nobody can move the expiry of a held offer.
+    super({ ...f, expiresAt: new Date(f.expiresAt.getTime()) });
   }
 
   /**

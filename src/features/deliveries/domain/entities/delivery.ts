@@ -1,3 +1,4 @@
+import { fieldsOf, valueClassWithDefaults } from '../../../../core/utils/value-class';
 import { DeliveryStatus, isTerminalStatus } from './delivery-status';
 
 /** Every field of a trip; absent values are null. */
@@ -78,103 +79,10 @@ export interface DeliveryChanges {
 }
 
 /** One trip of the driver: an immutable value shared by every holder and screen. */
-export class Delivery implements DeliveryFields {
-  readonly uuid: string;
-  readonly orderId: string;
-  readonly status: DeliveryStatus;
-  readonly country: string;
-  readonly currency: string;
-  readonly storeId: string | null;
-  readonly branchId: string | null;
-  readonly driverId: string | null;
-  readonly pickupLat: number | null;
-  readonly pickupLng: number | null;
-  readonly pickupAddress: string | null;
-  readonly dropoffLat: number | null;
-  readonly dropoffLng: number | null;
-  readonly dropoffAddress: string | null;
-  readonly distanceM: number | null;
-  readonly etaSeconds: number | null;
-  readonly isCod: boolean;
-  readonly codAmount: number;
-  readonly codCollected: boolean;
-  readonly codAmountCollected: number;
-  readonly payout: number | null;
-  readonly canCancel: boolean;
-  readonly failureReason: string | null;
-  readonly podPhotoPath: string | null;
-  readonly podNote: string | null;
-  readonly orderNumber: number | null;
-  readonly orderNumberDisplay: string | null;
-  readonly pickupName: string | null;
-  readonly handoffCodeRequired: boolean;
-
-  constructor(fields: Partial<DeliveryFields> = {}) {
-    const f: DeliveryFields = { ...EMPTY_DELIVERY_FIELDS, ...fields };
-    this.uuid = f.uuid;
-    this.orderId = f.orderId;
-    this.status = f.status;
-    this.country = f.country;
-    this.currency = f.currency;
-    this.storeId = f.storeId;
-    this.branchId = f.branchId;
-    this.driverId = f.driverId;
-    this.pickupLat = f.pickupLat;
-    this.pickupLng = f.pickupLng;
-    this.pickupAddress = f.pickupAddress;
-    this.dropoffLat = f.dropoffLat;
-    this.dropoffLng = f.dropoffLng;
-    this.dropoffAddress = f.dropoffAddress;
-    this.distanceM = f.distanceM;
-    this.etaSeconds = f.etaSeconds;
-    this.isCod = f.isCod;
-    this.codAmount = f.codAmount;
-    this.codCollected = f.codCollected;
-    this.codAmountCollected = f.codAmountCollected;
-    this.payout = f.payout;
-    this.canCancel = f.canCancel;
-    this.failureReason = f.failureReason;
-    this.podPhotoPath = f.podPhotoPath;
-    this.podNote = f.podNote;
-    this.orderNumber = f.orderNumber;
-    this.orderNumberDisplay = f.orderNumberDisplay;
-    this.pickupName = f.pickupName;
-    this.handoffCodeRequired = f.handoffCodeRequired;
-  }
-
+export class Delivery extends valueClassWithDefaults<DeliveryFields>(EMPTY_DELIVERY_FIELDS) {
   /** Every field as a plain record (the base of copies and of the JSON form). */
   get fields(): DeliveryFields {
-    return {
-      uuid: this.uuid,
-      orderId: this.orderId,
-      status: this.status,
-      country: this.country,
-      currency: this.currency,
-      storeId: this.storeId,
-      branchId: this.branchId,
-      driverId: this.driverId,
-      pickupLat: this.pickupLat,
-      pickupLng: this.pickupLng,
-      pickupAddress: this.pickupAddress,
-      dropoffLat: this.dropoffLat,
-      dropoffLng: this.dropoffLng,
-      dropoffAddress: this.dropoffAddress,
-      distanceM: this.distanceM,
-      etaSeconds: this.etaSeconds,
-      isCod: this.isCod,
-      codAmount: this.codAmount,
-      codCollected: this.codCollected,
-      codAmountCollected: this.codAmountCollected,
-      payout: this.payout,
-      canCancel: this.canCancel,
-      failureReason: this.failureReason,
-      podPhotoPath: this.podPhotoPath,
-      podNote: this.podNote,
-      orderNumber: this.orderNumber,
-      orderNumberDisplay: this.orderNumberDisplay,
-      pickupName: this.pickupName,
-      handoffCodeRequired: this.handoffCodeRequired,
-    };
+    return fieldsOf<DeliveryFields>(this, EMPTY_DELIVERY_FIELDS);
   }
 
   /** The only fields the app changes itself; everything else comes from the server. */
