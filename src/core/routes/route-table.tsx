@@ -15,6 +15,9 @@ const LoginScreen = lazyScreen(() => import('../../features/auth/presentation/pa
 const RegisterScreen = lazyScreen(() => import('../../features/auth/presentation/pages/register-screen'), (m) => m.RegisterScreen);
 const ForgotPasswordScreen = lazyScreen(() => import('../../features/auth/presentation/pages/forgot-password-screen'), (m) => m.ForgotPasswordScreen);
 const ResetPasswordRoute = lazyScreen(() => import('../../features/auth/presentation/pages/reset-password-route'), (m) => m.ResetPasswordRoute);
+const WalletPage = lazyScreen(() => import('../../features/wallet/presentation/pages/wallet-page'), (m) => m.WalletPage);
+const EarningsPage = lazyScreen(() => import('../../features/earnings/presentation/pages/earnings-page'), (m) => m.EarningsPage);
+const ShiftConsolePage = lazyScreen(() => import('../../features/shift/presentation/pages/shift-console-page'), (m) => m.ShiftConsolePage);
 
 export interface RouteEntry {
   readonly path: string;
@@ -42,10 +45,10 @@ export const routeTable: readonly RouteEntry[] = [
   { path: AppRoutes.deliveryCash, titleKey: 'route_delivery_cash' },
   { path: AppRoutes.deliveryPod, titleKey: 'route_delivery_pod' },
   { path: AppRoutes.deliveryFailed, titleKey: 'route_delivery_failed' },
-  { path: AppRoutes.wallet, titleKey: 'route_wallet' },
-  { path: AppRoutes.earnings, titleKey: 'route_earnings' },
+  { path: AppRoutes.wallet, titleKey: 'route_wallet', screen: WalletPage },
+  { path: AppRoutes.earnings, titleKey: 'route_earnings', screen: EarningsPage },
   { path: AppRoutes.ratings, titleKey: 'route_ratings' },
-  { path: AppRoutes.shift, titleKey: 'route_shift' },
+  { path: AppRoutes.shift, titleKey: 'route_shift', screen: ShiftConsolePage },
   { path: AppRoutes.profile, titleKey: 'route_profile' },
   { path: AppRoutes.vehicle, titleKey: 'route_vehicle' },
   { path: AppRoutes.documents, titleKey: 'route_documents' },
