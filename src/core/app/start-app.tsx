@@ -13,8 +13,7 @@ import { AppRouterToken } from '../../di/service-tokens';
 import { StartupFailureScreen } from './startup-failure-screen';
 import { ZaviroDriverApp } from './zaviro-driver-app';
 import { I18nextProvider } from 'react-i18next';
-import { participant, type LifecycleWiring } from './lifecycle-handler';
-import { ActiveDeliveryCubit } from '../../features/deliveries/presentation/cubit/active-delivery-cubit';
+import { lifecycleWiring } from '../../di/lifecycle-wiring';
 import { SyncCubit } from '../offline/sync-cubit';
 import { SyncCubitProvider } from '../offline/sync-cubit-context';
 
@@ -27,11 +26,6 @@ const views: RouterViews = {
       <Spinner size={28} color="var(--color-brand)" />
     </div>
   ),
-};
-
-/** Holders that stop their timers in the background; they join as their features land. */
-const lifecycleWiring: LifecycleWiring = {
-  participants: [participant(ActiveDeliveryCubit, (c) => void c.resume(), (c) => c.pause())],
 };
 
 export interface StartOptions {

@@ -1,9 +1,10 @@
 import type { PushAdapter, PushMessage } from '../../platform/push';
 import type { LocalNotifications, NotificationTap } from '../../platform/local-notifications';
-import type { NotificationsRemoteDataSource } from '../../features/notifications/data/datasources/notifications-remote-data-source';
 import type { SessionManager } from '../storage/session-manager';
 import { ensureFirebaseInitialized } from '../firebase/firebase-app';
 import type { TextLookup } from '../helpers/text-lookup';
+import type { Failures } from '../errors/failures';
+import type { Result } from '../utils/result';
 import { Broadcast, type Stream } from '../utils/broadcast';
 import { asText, isJsonObject } from '../utils/json-readers';
 import { AndroidNotificationChannels, NotificationChannelId } from './android-notification-channels';
@@ -14,6 +15,11 @@ export type PushPayload = Record<string, unknown>;
 
 export const NOTIFICATION_ICON = '@mipmap/ic_launcher';
 const ID_KEYS = ['delivery_id', 'offer_id', 'delivery_uuid', 'uuid'] as const;
+
+/** Where the device's push token is registered with the back-end (the notifications feature's data source). */
+export interface PushDeviceRegistry {
+  registerDevice(token: string, topics: readonly string[]): Promise<Result<Failures, string | null>>;
+}
 
 export interface FcmServiceDeps {
   push: PushAdapter;
@@ -63,7 +69,7 @@ export class FcmService {
   private readonly deepLinkOut = new Broadcast<PushPayload>();
 
   constructor(
-    private readonly remote: NotificationsRemoteDataSource,
+    private readonly remote: PushDeviceRegistry,
     private readonly session: SessionManager,
     deps: FcmServiceDeps,
   ) {

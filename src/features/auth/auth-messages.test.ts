@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
-import { PasswordResetFailure, PasswordResetFailureReason } from './data/failures/password-failures';
+import { PasswordResetFailure, PasswordResetFailureReason } from './domain/failures/password-failures';
 
 const LANGS = ['ar', 'en', 'fr', 'es'] as const;
 const tableOf = (lang: string) => JSON.parse(readFileSync(`public/assets/translations/${lang}.json`, 'utf8')) as Record<string, string>;

@@ -1,12 +1,19 @@
 import type { FirebaseApp } from 'firebase/app';
-import type { AppSettings } from '../../core/env/app-settings';
 import type { PushAdapter } from './index';
 import type { AppServiceWorker } from '../service-worker';
 import { FirebasePushAdapter } from './firebase';
 import { SandboxPushAdapter } from './sandbox';
 
+/** The build's settings the push choice reads (a part of the app's settings). */
+export interface PushSettings {
+  readonly apiBaseUrl: string;
+  /** "firebase" for the cloud push service, "sandbox" for the sandbox back-end's push feed. */
+  readonly pushProvider: 'firebase' | 'sandbox';
+  readonly firebase: { readonly vapidKey: string } | null;
+}
+
 export interface BrowserPushDeps {
-  settings: AppSettings;
+  settings: PushSettings;
   /** The driver's bearer token (the sandbox feed is authorised with it). */
   accessToken: () => string | null;
   /** The initialised Firebase app. */

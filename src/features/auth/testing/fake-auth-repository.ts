@@ -1,10 +1,10 @@
 import type { Failures } from '../../../core/errors/failures';
 import { ok, type Result } from '../../../core/utils/result';
 import { AuthTokens } from '../data/models/auth-tokens';
-import { AuthResult } from '../data/models/auth-result';
+import { AuthResult } from '../domain/entities/auth-result';
 import { DriverModel } from '../data/models/driver-model';
-import { PhoneOtpRequest, type OtpChannel } from '../data/models/phone-otp-request';
-import type { ChangePasswordFailure, PasswordResetFailure } from '../data/failures/password-failures';
+import { PhoneOtpRequest, type OtpChannel } from '../domain/entities/phone-otp-request';
+import type { ChangePasswordFailure, PasswordResetFailure } from '../domain/failures/password-failures';
 import { AuthRepository } from '../domain/repositories/auth-repository';
 
 export const demoDriverJson = {

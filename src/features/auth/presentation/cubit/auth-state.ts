@@ -1,5 +1,5 @@
-import type { AuthResult } from '../../data/models/auth-result';
-import type { PhoneOtpRequest } from '../../data/models/phone-otp-request';
+import type { AuthResult } from '../../domain/entities/auth-result';
+import type { PhoneOtpRequest } from '../../domain/entities/phone-otp-request';
 
 /**
  * The sign-in holder's states. They are not compared by value: a state equals

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LocalFailures } from '../../../../core/errors/failures';
 import { err, ok, type Result } from '../../../../core/utils/result';
-import { ChangePasswordFailure, ChangePasswordFailureReason as R } from '../../data/failures/password-failures';
-import type { AuthResult } from '../../data/models/auth-result';
+import { ChangePasswordFailure, ChangePasswordFailureReason as R } from '../../domain/failures/password-failures';
+import type { AuthResult } from '../../domain/entities/auth-result';
 import type { DriverModel } from '../../data/models/driver-model';
 import { FakeAuthRepository, demoDriver, demoResult } from '../../testing/fake-auth-repository';
 import { ChangePasswordCubit } from './change-password-cubit';

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../../core/state/cubit';
-import { ChangePasswordFailure, ChangePasswordFailureReason } from '../../data/failures/password-failures';
-import { AuthResult } from '../../data/models/auth-result';
+import { ChangePasswordFailure, ChangePasswordFailureReason } from '../../domain/failures/password-failures';
+import { AuthResult } from '../../domain/entities/auth-result';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import { ChangePasswordError, ChangePasswordInitial, ChangePasswordLoading, ChangePasswordSuccess, type ChangePasswordState } from './change-password-state';
 

@@ -1,4 +1,4 @@
-import type { ChangePasswordFailure } from '../../data/failures/password-failures';
+import type { ChangePasswordFailure } from '../../domain/failures/password-failures';
 
 /** The password-change screen's states; not compared by value. */
 abstract class ChangePasswordStateBase {

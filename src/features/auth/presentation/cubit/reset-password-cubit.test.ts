@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalFailures } from '../../../../core/errors/failures';
 import { err, ok, type Result } from '../../../../core/utils/result';
-import { PasswordResetFailure, PasswordResetFailureReason } from '../../data/failures/password-failures';
+import { PasswordResetFailure, PasswordResetFailureReason } from '../../domain/failures/password-failures';
 import { FakeAuthRepository } from '../../testing/fake-auth-repository';
 import { ResetPasswordCubit } from './reset-password-cubit';
 import { ResetPasswordCodeResent, ResetPasswordError, ResetPasswordLoading, ResetPasswordSuccess } from './reset-password-state';

@@ -1,5 +1,5 @@
 import { Cubit } from '../../../../core/state/cubit';
-import { PasswordResetFailure, PasswordResetFailureReason } from '../../data/failures/password-failures';
+import { PasswordResetFailure, PasswordResetFailureReason } from '../../domain/failures/password-failures';
 import type { AuthRepository } from '../../domain/repositories/auth-repository';
 import {
   ResetPasswordCodeResent,

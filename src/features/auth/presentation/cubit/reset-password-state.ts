@@ -1,4 +1,4 @@
-import type { PasswordResetFailure } from '../../data/failures/password-failures';
+import type { PasswordResetFailure } from '../../domain/failures/password-failures';
 
 /** The reset screen's states; not compared by value, so the field-less ones are single instances. */
 abstract class ResetPasswordStateBase {

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { err, ok } from '../../../../core/utils/result';
-import { ChangePasswordFailure, ChangePasswordFailureReason } from '../../data/failures/password-failures';
+import { ChangePasswordFailure, ChangePasswordFailureReason } from '../../domain/failures/password-failures';
 import { demoDriver, demoResult } from '../../testing/fake-auth-repository';
 import { renderAuthScreens } from '../../testing/auth-screen-kit';
 import { AuthInitial } from '../cubit/auth-state';

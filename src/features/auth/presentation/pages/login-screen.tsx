@@ -12,7 +12,7 @@ import { AuthOutlineButton } from '../../../../core/widgets/auth-outline-button'
 import { BrandLogo, BrandLogoVariant } from '../../../../core/widgets/brand-logo';
 import { useSnackbar } from '../../../../core/widgets/snackbar';
 import { useService, useServiceLocator } from '../../../../di/service-context';
-import type { AuthResult } from '../../data/models/auth-result';
+import type { AuthResult } from '../../domain/entities/auth-result';
 import { AuthCubit } from '../cubit/auth-cubit';
 import { AccountLockedDialog } from '../widgets/account-locked-dialog';
 import { useAccountStatusDialog } from '../widgets/account-status-dialog';

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { err, ok, type Result } from '../../../../core/utils/result';
-import { PasswordResetFailure, PasswordResetFailureReason } from '../../data/failures/password-failures';
+import { PasswordResetFailure, PasswordResetFailureReason } from '../../domain/failures/password-failures';
 import { renderAuthScreens } from '../../testing/auth-screen-kit';
 
 const openReset = () => renderAuthScreens({ path: '/reset-password', state: 'approved@zaviro.test' });

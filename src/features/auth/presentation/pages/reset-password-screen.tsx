@@ -13,7 +13,7 @@ import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { LtrText } from '../../../../core/widgets/ltr-text';
 import { useSnackbar } from '../../../../core/widgets/snackbar';
 import { useService } from '../../../../di/service-context';
-import { PasswordResetFailureReason, type PasswordResetFailure } from '../../data/failures/password-failures';
+import { PasswordResetFailureReason, type PasswordResetFailure } from '../../domain/failures/password-failures';
 import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { ResetPasswordCubit } from '../cubit/reset-password-cubit';
 import { ACCENT_TEXT } from '../widgets/auth-colors';

@@ -7,7 +7,7 @@ import { useTokens } from '../../../../core/theme/theme-context';
 import { PhoneDial } from '../../../../core/utils/phone-dial';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { PinCodeField } from '../../../../core/widgets/pin-code-field';
-import { OtpChannel } from '../../data/models/phone-otp-request';
+import { OtpChannel } from '../../domain/entities/phone-otp-request';
 import type { AuthOtpSent } from '../cubit/auth-state';
 import { ACCENT_TEXT } from './auth-colors';
 import { AuthChoicePill } from './auth-choice-pill';
