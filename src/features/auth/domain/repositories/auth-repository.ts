@@ -1,9 +1,9 @@
 import type { Failures } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/utils/result';
-import type { AuthResult } from '../../data/models/auth-result';
+import type { AuthResult } from '../entities/auth-result';
 import type { DriverModel } from '../../data/models/driver-model';
-import type { OtpChannel, PhoneOtpRequest } from '../../data/models/phone-otp-request';
-import type { ChangePasswordFailure, PasswordResetFailure } from '../../data/failures/password-failures';
+import type { OtpChannel, PhoneOtpRequest } from '../entities/phone-otp-request';
+import type { ChangePasswordFailure, PasswordResetFailure } from '../failures/password-failures';
 
 /** Sign-in, registration and password calls; every one returns a failure or the value. */
 export abstract class AuthRepository {

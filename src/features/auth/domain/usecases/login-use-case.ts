@@ -1,6 +1,6 @@
 import type { Failures } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/utils/result';
-import type { AuthResult } from '../../data/models/auth-result';
+import type { AuthResult } from '../entities/auth-result';
 import type { AuthRepository } from '../repositories/auth-repository';
 
 export class LoginUseCase {
