@@ -1,3 +1,4 @@
+import type { Registration } from '../domain/entities/registration';
 import type { Failures } from '../../../core/errors/failures';
 import { ok, type Result } from '../../../core/utils/result';
 import { AuthTokens } from '../data/models/auth-tokens';
@@ -62,8 +63,8 @@ export class FakeAuthRepository extends AuthRepository {
     return this.loginAnswer();
   }
 
-  async register(country: string, email: string, name: string, password: string, passwordConfirmation: string, phone: string, vehicleType: string) {
-    this.record('register', [country, email, name, password, passwordConfirmation, phone, vehicleType]);
+  async register(f: Registration) {
+    this.record('register', [f.country, f.email, f.name, f.password, f.passwordConfirmation, f.phone, f.vehicleType]);
     return this.registerAnswer();
   }
 

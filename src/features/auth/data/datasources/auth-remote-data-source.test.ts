@@ -43,7 +43,8 @@ describe('request bodies', () => {
     ['login without a push token', (r) => r.login('dev-1', 'a@b.test', null, 'pw'), '/v1/driver/auth/login', ['email', 'password', 'device_id'], { device_id: 'dev-1' }],
     [
       'register',
-      (r) => r.register('EG', 'a@b.test', 'Omar', 'secret1', 'secret1', '+20 100', 'car'),
+      (r) =>
+        r.register({ country: 'EG', email: 'a@b.test', name: 'Omar', password: 'secret1', passwordConfirmation: 'secret1', phone: '+20 100', vehicleType: 'car' }),
       '/v1/driver/auth/register',
       ['name', 'email', 'phone', 'password', 'password_confirmation', 'country', 'vehicle_type'],
       { name: 'Omar', phone: '+20 100', country: 'EG', vehicle_type: 'car' },

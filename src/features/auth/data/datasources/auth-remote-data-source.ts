@@ -1,3 +1,4 @@
+import type { Registration } from '../../domain/entities/registration';
 import type { ApiClient } from '../../../../core/network/api-client';
 import { ApiEnvelope } from '../../../../core/errors/api-envelope';
 import { ServerFailure } from '../../../../core/errors/failures';
@@ -60,23 +61,15 @@ export class AuthRemoteDataSource {
     }
   }
 
-  async register(
-    country: string,
-    email: string,
-    name: string,
-    password: string,
-    passwordConfirmation: string,
-    phone: string,
-    vehicleType: string,
-  ): Promise<DriverModel> {
+  async register(form: Registration): Promise<DriverModel> {
     const body = {
-      name,
-      email,
-      phone,
-      password,
-      password_confirmation: passwordConfirmation,
-      country,
-      vehicle_type: vehicleType,
+      name: form.name,
+      email: form.email,
+      phone: form.phone,
+      password: form.password,
+      password_confirmation: form.passwordConfirmation,
+      country: form.country,
+      vehicle_type: form.vehicleType,
     };
     return driverOf(await this.api.post(`${AUTH}/register`, body));
   }

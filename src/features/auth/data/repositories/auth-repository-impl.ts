@@ -1,3 +1,4 @@
+import type { Registration } from '../../domain/entities/registration';
 import type { Failures } from '../../../../core/errors/failures';
 import { guard } from '../../../../core/errors/guard';
 import { toTransportError } from '../../../../core/network/api-transport-error';
@@ -36,16 +37,8 @@ export class AuthRepositoryImpl extends AuthRepository {
     return guard(() => this.remote.login(deviceId, email, fcmToken, password));
   }
 
-  register(
-    country: string,
-    email: string,
-    name: string,
-    password: string,
-    passwordConfirmation: string,
-    phone: string,
-    vehicleType: string,
-  ): Promise<Result<Failures, DriverModel>> {
-    return guard(() => this.remote.register(country, email, name, password, passwordConfirmation, phone, vehicleType));
+  register(form: Registration): Promise<Result<Failures, DriverModel>> {
+    return guard(() => this.remote.register(form));
   }
 
   getProfile(): Promise<Result<Failures, DriverModel>> {

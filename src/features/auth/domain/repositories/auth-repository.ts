@@ -1,3 +1,4 @@
+import type { Registration } from '../entities/registration';
 import type { Failures } from '../../../../core/errors/failures';
 import type { Result } from '../../../../core/utils/result';
 import type { AuthResult } from '../entities/auth-result';
@@ -11,15 +12,7 @@ export abstract class AuthRepository {
 
   abstract login(deviceId: string, email: string, fcmToken: string | null, password: string): Promise<Result<Failures, AuthResult>>;
 
-  abstract register(
-    country: string,
-    email: string,
-    name: string,
-    password: string,
-    passwordConfirmation: string,
-    phone: string,
-    vehicleType: string,
-  ): Promise<Result<Failures, DriverModel>>;
+  abstract register(form: Registration): Promise<Result<Failures, DriverModel>>;
 
   abstract getProfile(): Promise<Result<Failures, DriverModel>>;
 

@@ -306,7 +306,15 @@ describe('AuthCubit.otpFailureKey', () => {
 describe('AuthCubit registration and forgot password', () => {
   it('registers with trimmed fields and the country upper-cased, signing nobody in', async () => {
     const t = await setup();
-    await t.cubit.register(' Omar ', ' o@x.test ', ' +20 100 123 ', ' pw1234 ', ' pw1234 ', 'eg', 'car');
+    await t.cubit.register({
+      name: ' Omar ',
+      email: ' o@x.test ',
+      phone: ' +20 100 123 ',
+      password: ' pw1234 ',
+      passwordConfirmation: ' pw1234 ',
+      country: 'eg',
+      vehicleType: 'car',
+    });
     expect(t.repo.callsOf('register')).toEqual([['EG', 'o@x.test', 'Omar', ' pw1234 ', ' pw1234 ', '+20 100 123', 'car']]);
     expect(t.cubit.state).toBeInstanceOf(AuthInfo);
     expect((t.cubit.state as AuthInfo).messageKey).toBe('auth_register_ok');
@@ -317,7 +325,7 @@ describe('AuthCubit registration and forgot password', () => {
   it('shows a refused registration with its message', async () => {
     const t = await setup();
     t.repo.registerAnswer = () => err(serverFailure(422, { message: 'The given data was invalid.', errors: { email: ['The email has already been taken.'] } }));
-    await t.cubit.register('Omar', 'o@x.test', '100', 'pw1234', 'pw1234', 'EG', 'car');
+    await t.cubit.register({ name: 'Omar', email: 'o@x.test', phone: '100', password: 'pw1234', passwordConfirmation: 'pw1234', country: 'EG', vehicleType: 'car' });
     expect((t.cubit.state as AuthError).message).toBe('The given data was invalid.: The email has already been taken.');
   });
 

@@ -1,4 +1,5 @@
 import { analyticsOrNoop, type AnalyticsService } from '../../../../core/analytics/analytics-service';
+import type { Registration } from '../../domain/entities/registration';
 import { failureOf } from '../../../../core/errors/guard';
 import { ServerFailure, type Failures } from '../../../../core/errors/failures';
 import { Cubit } from '../../../../core/state/cubit';
@@ -144,26 +145,17 @@ export class AuthCubit extends Cubit<AuthState> {
     });
   }
 
-  async register(
-    name: string,
-    email: string,
-    phone: string,
-    password: string,
-    passwordConfirmation: string,
-    country: string,
-    vehicleType: string,
-  ): Promise<void> {
+  /** The texts trimmed and the country upper-cased; the passwords as typed. */
+  async register(form: Registration): Promise<void> {
     await this.run(async () => {
       this.emit(AuthLoading.instance);
-      const r = await this.repository.register(
-        country.toUpperCase(),
-        email.trim(),
-        name.trim(),
-        password,
-        passwordConfirmation,
-        phone.trim(),
-        vehicleType,
-      );
+      const r = await this.repository.register({
+        ...form,
+        country: form.country.toUpperCase(),
+        email: form.email.trim(),
+        name: form.name.trim(),
+        phone: form.phone.trim(),
+      });
       this.emit(r.ok ? new AuthInfo('auth_register_ok') : new AuthError(r.failure.message));
     });
   }

@@ -64,7 +64,15 @@ export function RegisterScreen(_props: RegisterScreenProps) {
     setErrors(next);
     if (Object.values(next).some((e) => e)) return;
     blurFocusedField(body.current);
-    void cubit.register(values.name, values.email, values.phone, values.password, values.confirmation, country.value, vehicleType);
+    void cubit.register({
+      name: values.name,
+      email: values.email,
+      phone: values.phone,
+      password: values.password,
+      passwordConfirmation: values.confirmation,
+      country: country.value,
+      vehicleType,
+    });
   };
 
   useCubitListener(cubit, (s) => {
