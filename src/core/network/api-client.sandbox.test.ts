@@ -153,11 +153,11 @@ describe('forced answers through the client', () => {
     expect(session.isAuthenticated).toBe(true);
   });
 
-  it('an answer slower than the time-out is a connection time-out', async () => {
+  it('an answer slower than the time-out is a receive time-out', async () => {
     const { client } = await signedInClient('approved@zaviro.test', 'Passw0rd!', 100);
     await control('/force', { path: '/v1/driver/auth/profile', delay_ms: 1000, status: 200, body: { data: {} } });
     const r = await guard(() => client.get('/v1/driver/auth/profile'));
-    expect(!r.ok && [r.failure.message, (r.failure as ServerFailure).statusCode]).toEqual(['err_connection_timeout', null]);
+    expect(!r.ok && [r.failure.message, (r.failure as ServerFailure).statusCode]).toEqual(['err_receive_timeout', null]);
   });
 
   it.each<[string, SessionEndReason]>([

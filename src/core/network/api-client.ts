@@ -6,12 +6,19 @@ import { AnswerMark, createHttpClient, type HttpAdapter, type HttpInstance, type
 import { HeaderInterceptor } from './header-interceptor';
 import { AuthRefreshInterceptor } from './auth-refresh-interceptor';
 import { AccountStatusInterceptor } from './account-status-interceptor';
+import { API_TIMEOUTS, withRequestTimeouts } from './request-timeouts';
+import type { Clock } from '../../platform/clock';
 
-/**
- * The answer must start within 20 s. The browser's request has one timer for
- * the whole exchange, so the 10 s connect bound has no timer of its own.
- */
-export const API_TIMEOUT_MS = 20_000;
+/** The answer must start within 20 s of the body being sent. */
+export const API_TIMEOUT_MS = API_TIMEOUTS.receiveMs;
+
+// The HTTP stack's own timers, as the client library itself would use them.
+const hostTimers: Pick<Clock, 'setTimeout'> = {
+  setTimeout(fn, ms) {
+    const id = setTimeout(fn, ms);
+    return { cancel: () => clearTimeout(id) };
+  },
+};
 
 export interface RequestOptions {
   headers?: Record<string, string>;
@@ -19,6 +26,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Upload progress of a multipart post, 0 to 1. */
   onUploadProgress?: (fraction: number) => void;
+  /** This request's own whole-request bound in place of the client's; 0 for none. */
+  timeoutMs?: number;
 }
 
 export interface ApiClientDeps {
@@ -27,7 +36,12 @@ export interface ApiClientDeps {
   storage: SecureStorageHelper;
   newUuid?: () => string;
   adapter?: HttpAdapter;
+  /** The answer bound in milliseconds, in place of 20 s. */
   timeoutMs?: number;
+  /** The connect bound in milliseconds, in place of 10 s. */
+  connectTimeoutMs?: number;
+  /** Runs the time-outs; the wiring gives the platform clock. */
+  clock?: Pick<Clock, 'setTimeout'>;
 }
 
 /** The one back-end client: standard headers, one refresh on 401, account-ending 403s. */
@@ -35,7 +49,9 @@ export class ApiClient {
   readonly http: HttpInstance;
 
   constructor(deps: ApiClientDeps) {
-    this.http = createHttpClient({ baseUrl: deps.baseUrl, timeoutMs: deps.timeoutMs ?? API_TIMEOUT_MS, adapter: deps.adapter });
+    const timeouts = { connectMs: deps.connectTimeoutMs ?? API_TIMEOUTS.connectMs, receiveMs: deps.timeoutMs ?? API_TIMEOUTS.receiveMs };
+    // The bounds are the adapter's own, so the library's single whole-request timer stays off.
+    this.http = createHttpClient({ baseUrl: deps.baseUrl, timeoutMs: 0, adapter: withRequestTimeouts(deps.adapter, timeouts, deps.clock ?? hostTimers) });
     const headers = new HeaderInterceptor(deps.session, deps.storage, deps.newUuid);
     const refresh = new AuthRefreshInterceptor(deps.session, this.http);
     const account = new AccountStatusInterceptor(deps.session);
@@ -78,6 +94,7 @@ export class ApiClient {
       },
       ...(options?.headers ? { headers: { ...options.headers } } : {}),
       ...(options?.signal ? { signal: options.signal } : {}),
+      ...(options?.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {}),
       ...(onProgress ? { onUploadProgress: (e: { progress?: number }) => onProgress(e.progress ?? 0) } : {}),
     };
     try {

@@ -1,4 +1,5 @@
 import { isHttpError, extrasOf, type HttpError, type HttpResponse } from './http';
+import { CONNECT_TIMEOUT_CODE, RECEIVE_TIMEOUT_CODE } from './request-timeouts';
 
 export enum TransportErrorKind {
   connectionTimeout = 'connectionTimeout',
@@ -77,6 +78,8 @@ function kindOf(e: HttpError): TransportErrorKind {
   const code = e.code ?? '';
   if (e.response) return TransportErrorKind.badResponse;
   if (code === 'ERR_CANCELED' || code === 'ECONNABORTED') return TransportErrorKind.cancelled;
+  if (code === CONNECT_TIMEOUT_CODE) return TransportErrorKind.connectionTimeout;
+  if (code === RECEIVE_TIMEOUT_CODE) return TransportErrorKind.receiveTimeout;
   if (code === 'ETIMEDOUT') {
     // One whole-request timer stands in for two: nothing of the answer yet counts as no connection.
     return extrasOf(e.config).drv_answer?.started ? TransportErrorKind.receiveTimeout : TransportErrorKind.connectionTimeout;
