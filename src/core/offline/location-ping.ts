@@ -1,6 +1,7 @@
 import { asDouble, isJsonObject } from '../utils/json-readers';
 import { parseIsoDate } from '../utils/iso-date';
 import type { JsonObject } from './queued-action';
+import { valueClass } from '../utils/value-class';
 
 export interface LocationPingFields {
   lat: number;
@@ -13,37 +14,11 @@ export interface LocationPingFields {
   driverId?: string;
 }
 
-function defined<T extends Record<string, number | undefined>>(o: T): Partial<Record<keyof T, number>> {
-  const out: Partial<Record<keyof T, number>> = {};
-  for (const k of Object.keys(o) as Array<keyof T>) if (o[k] !== undefined) out[k] = o[k];
-  return out;
-}
-
 /** One position sample: degrees, metres per second, metres. */
-export class LocationPing {
-  readonly lat: number;
-  readonly lng: number;
-  readonly speed: number | undefined;
-  readonly heading: number | undefined;
-  readonly accuracy: number | undefined;
-  readonly recordedAt: Date;
-  readonly driverId: string | undefined;
-
-  constructor(f: LocationPingFields) {
-    this.lat = f.lat;
-    this.lng = f.lng;
-    this.speed = f.speed;
-    this.heading = f.heading;
-    this.accuracy = f.accuracy;
-    this.recordedAt = f.recordedAt;
-    this.driverId = f.driverId;
-  }
-
+export class LocationPing extends valueClass<LocationPingFields>() {
   /** The same ping noted as the driver's. */
   ownedBy(driverId: string): LocationPing {
-    if (this.driverId === driverId) return this;
-    const { lat, lng, speed, heading, accuracy, recordedAt } = this;
-    return new LocationPing({ lat, lng, recordedAt, driverId, ...defined({ speed, heading, accuracy }) });
+    return this.driverId === driverId ? this : new LocationPing({ ...(this as LocationPingFields), driverId });
   }
 
   /** The ping as the upload carries it. */

@@ -1,6 +1,7 @@
 import { isJsonObject, parseIntegerText } from '../utils/json-readers';
 import { parseIsoDate } from '../utils/iso-date';
 import { localIsoString } from './local-time';
+import { valueClass } from '../utils/value-class';
 
 /** A trip action kind, by its wire text. */
 export enum QueuedActionType {
@@ -59,33 +60,7 @@ function readSeq(v: unknown): number {
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 /** A trip action waiting to be sent to the batch-sync endpoint. */
-export class QueuedAction {
-  readonly clientActionId: string;
-  readonly deliveryUuid: string;
-  readonly type: QueuedActionType;
-  readonly payload: Readonly<JsonObject>;
-  readonly seq: number;
-  readonly createdAt: Date;
-  readonly status: QueuedActionStatus;
-  readonly filePath: string | undefined;
-  readonly error: string | undefined;
-  readonly driverId: string | undefined;
-  readonly unknownType: unknown;
-
-  constructor(f: QueuedActionFields) {
-    this.clientActionId = f.clientActionId;
-    this.deliveryUuid = f.deliveryUuid;
-    this.type = f.type;
-    this.payload = f.payload;
-    this.seq = f.seq;
-    this.createdAt = f.createdAt;
-    this.status = f.status;
-    this.filePath = f.filePath;
-    this.error = f.error;
-    this.driverId = f.driverId;
-    this.unknownType = f.unknownType;
-  }
-
+export class QueuedAction extends valueClass<QueuedActionFields>() {
   /** False when the stored type named no known type: such an action is kept, never sent. */
   get hasKnownType(): boolean {
     return this.unknownType === undefined;
@@ -102,9 +77,7 @@ export class QueuedAction {
   }
 
   private definedFields(): QueuedActionFields {
-    const f: Record<string, unknown> = { ...(this as QueuedAction) };
-    for (const k of Object.keys(f)) if (f[k] === undefined) delete f[k];
-    return f as unknown as QueuedActionFields;
+    return { ...(this as QueuedActionFields) };
   }
 
   toJson(): JsonObject {
