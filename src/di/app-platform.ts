@@ -17,6 +17,8 @@ import type { Preferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure-storage';
 import type { UrlLauncher } from '../platform/url-launcher';
 import type { Viewport } from '../platform/viewport';
+import type { CodeScanner } from '../platform/scanner';
+import type { PhotoCapture } from '../platform/photo-capture';
 import type { AppServiceWorker } from '../platform/service-worker';
 
 /** The device facilities the app runs on; the browser's in the app, fakes in tests. */
@@ -40,6 +42,10 @@ export interface AppPlatform {
   readonly photos: PhotoStore;
   /** Hands "tel:" and directions addresses to the device. */
   readonly urlLauncher: UrlLauncher;
+  /** The back camera reading pickup and hand-off codes. */
+  readonly scanner: CodeScanner;
+  /** Proof-of-delivery pictures from the rear camera. */
+  readonly photoCapture: PhotoCapture;
   /** History entries for pages shown over a screen without a route of their own. */
   readonly historyOverlay: HistoryOverlay;
   /** The app's own service worker registration (push token, code updates). */

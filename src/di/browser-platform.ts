@@ -17,6 +17,8 @@ import { BrowserSecureStore } from '../platform/secure-storage/browser';
 import { BrowserViewport } from '../platform/viewport/browser';
 import { BrowserUrlLauncher } from '../platform/url-launcher/browser';
 import { BrowserAppServiceWorker } from '../platform/service-worker/browser';
+import { BrowserCodeScanner } from '../platform/scanner/browser';
+import { BrowserPhotoCapture } from '../platform/photo-capture/browser';
 import type { AppPlatform } from './app-platform';
 
 export function browserPlatform(serviceWorker: BrowserAppServiceWorker): AppPlatform {
@@ -37,6 +39,8 @@ export function browserPlatform(serviceWorker: BrowserAppServiceWorker): AppPlat
     wakeLock: new BrowserScreenWakeLock(),
     photos: new OpfsPhotoStore(),
     urlLauncher: new BrowserUrlLauncher(),
+    scanner: new BrowserCodeScanner(),
+    photoCapture: new BrowserPhotoCapture(),
     historyOverlay: new BrowserHistoryOverlay(),
     serviceWorker,
     makePush: (deps) => createBrowserPushAdapter(deps, serviceWorker),

@@ -17,6 +17,8 @@ import { FakeSecureStore } from '../platform/secure-storage/fake';
 import { FakeViewport } from '../platform/viewport/fake';
 import { FakeUrlLauncher } from '../platform/url-launcher/fake';
 import { FakeAppServiceWorker } from '../platform/service-worker/fake';
+import { FakeCodeScanner } from '../platform/scanner/fake';
+import { FakePhotoCapture } from '../platform/photo-capture/fake';
 import type { AppPlatform } from './app-platform';
 
 export interface FakePlatform extends AppPlatform {
@@ -36,6 +38,8 @@ export interface FakePlatform extends AppPlatform {
   readonly wakeLock: FakeScreenWakeLock;
   readonly photos: MemoryPhotoStore;
   readonly urlLauncher: FakeUrlLauncher;
+  readonly scanner: FakeCodeScanner;
+  readonly photoCapture: FakePhotoCapture;
   readonly historyOverlay: FakeHistoryOverlay;
   readonly push: FakePushAdapter;
   readonly serviceWorker: FakeAppServiceWorker;
@@ -54,6 +58,8 @@ export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<
     wakeLock: new FakeScreenWakeLock(),
     photos: new MemoryPhotoStore(),
     urlLauncher: new FakeUrlLauncher(),
+    scanner: new FakeCodeScanner(),
+    photoCapture: new FakePhotoCapture(),
     historyOverlay: new FakeHistoryOverlay(),
     secureStore: new FakeSecureStore(secure),
     preferences: new FakePreferences(prefs),

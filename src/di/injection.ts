@@ -41,6 +41,7 @@ import { SecureStorageHelper } from '../core/storage/secure-storage-helper';
 import { SessionManager } from '../core/storage/session-manager';
 import type { AppPlatform } from './app-platform';
 import { registerMoney } from './register-money';
+import { registerTrip } from './register-trip';
 import { serviceLocator, token, type ServiceLocator } from './service-locator';
 import { registerScreenServices } from './register-screen-services';
 import { TextLookupToken } from './service-tokens';
@@ -169,6 +170,7 @@ export async function configureDependencies(
   // 8. Per-screen state holders (factories).
   //    Earnings, wallet and cash shift: their data layer, the two money holders and the earnings screen's.
   registerMoney(sl);
+  registerTrip(sl);
 
   // 9. Cloud services and the analytics sink; a failed cloud start discards analytics.
   const cloud = await bringUpCloudServices({ errors: platform.uncaughtErrors, options: settings.firebase, ...options.cloud });

@@ -18,6 +18,14 @@ const ResetPasswordRoute = lazyScreen(() => import('../../features/auth/presenta
 const WalletPage = lazyScreen(() => import('../../features/wallet/presentation/pages/wallet-page'), (m) => m.WalletPage);
 const EarningsPage = lazyScreen(() => import('../../features/earnings/presentation/pages/earnings-page'), (m) => m.EarningsPage);
 const ShiftConsolePage = lazyScreen(() => import('../../features/shift/presentation/pages/shift-console-page'), (m) => m.ShiftConsolePage);
+const IncomingOfferScreen = lazyScreen(() => import('../../features/deliveries/presentation/pages/incoming-offer-screen'), (m) => m.IncomingOfferScreen);
+const ActiveDeliveryScreen = lazyScreen(() => import('../../features/deliveries/presentation/pages/active-delivery-screen'), (m) => m.ActiveDeliveryScreen);
+const PickupScreen = lazyScreen(() => import('../../features/pickup/presentation/pages/pickup-screen'), (m) => m.PickupScreen);
+const HandoffScreen = lazyScreen(() => import('../../features/handoff/presentation/pages/handoff-screen'), (m) => m.HandoffScreen);
+const CodCashScreen = lazyScreen(() => import('../../features/cash/presentation/pages/cod-cash-screen'), (m) => m.CodCashScreen);
+const PodScreen = lazyScreen(() => import('../../features/handoff/presentation/pages/pod-screen'), (m) => m.PodScreen);
+const DeliveryFailedScreen = lazyScreen(() => import('../../features/deliveries/presentation/pages/delivery-failed-screen'), (m) => m.DeliveryFailedScreen);
+const SupportCenterPage = lazyScreen(() => import('../../features/support/presentation/pages/support-center-page'), (m) => m.SupportCenterPage);
 
 export interface RouteEntry {
   readonly path: string;
@@ -37,14 +45,14 @@ export const routeTable: readonly RouteEntry[] = [
   { path: AppRoutes.resetPassword, titleKey: 'route_reset_password', screen: ResetPasswordRoute },
   { path: AppRoutes.pendingApproval, titleKey: 'route_pending_approval', screen: PendingApprovalScreen },
   { path: AppRoutes.home, titleKey: 'route_home' },
-  { path: AppRoutes.offer, titleKey: 'route_offer' },
-  { path: AppRoutes.deliveryActive, titleKey: 'route_delivery_active' },
+  { path: AppRoutes.offer, titleKey: 'route_offer', screen: IncomingOfferScreen },
+  { path: AppRoutes.deliveryActive, titleKey: 'route_delivery_active', screen: ActiveDeliveryScreen },
   { path: AppRoutes.deliveriesHistory, titleKey: 'route_deliveries_history' },
-  { path: AppRoutes.deliveryPickup, titleKey: 'route_delivery_pickup' },
-  { path: AppRoutes.deliveryHandoff, titleKey: 'route_delivery_handoff' },
-  { path: AppRoutes.deliveryCash, titleKey: 'route_delivery_cash' },
-  { path: AppRoutes.deliveryPod, titleKey: 'route_delivery_pod' },
-  { path: AppRoutes.deliveryFailed, titleKey: 'route_delivery_failed' },
+  { path: AppRoutes.deliveryPickup, titleKey: 'route_delivery_pickup', screen: PickupScreen },
+  { path: AppRoutes.deliveryHandoff, titleKey: 'route_delivery_handoff', screen: HandoffScreen },
+  { path: AppRoutes.deliveryCash, titleKey: 'route_delivery_cash', screen: CodCashScreen },
+  { path: AppRoutes.deliveryPod, titleKey: 'route_delivery_pod', screen: PodScreen },
+  { path: AppRoutes.deliveryFailed, titleKey: 'route_delivery_failed', screen: DeliveryFailedScreen },
   { path: AppRoutes.wallet, titleKey: 'route_wallet', screen: WalletPage },
   { path: AppRoutes.earnings, titleKey: 'route_earnings', screen: EarningsPage },
   { path: AppRoutes.ratings, titleKey: 'route_ratings' },
@@ -56,7 +64,7 @@ export const routeTable: readonly RouteEntry[] = [
   { path: AppRoutes.settingsPermissions, titleKey: 'route_settings_permissions' },
   { path: AppRoutes.settingsAbout, titleKey: 'route_settings_about' },
   { path: AppRoutes.notifications, titleKey: 'route_notifications' },
-  { path: AppRoutes.support, titleKey: 'route_support' },
+  { path: AppRoutes.support, titleKey: 'route_support', screen: SupportCenterPage },
 ];
 
 export const KNOWN_PATHS: ReadonlySet<string> = new Set(routeTable.map((r) => r.path));

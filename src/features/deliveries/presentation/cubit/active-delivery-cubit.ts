@@ -129,8 +129,9 @@ export class ActiveDeliveryCubit extends Cubit<ActiveDeliveryState> {
     return this.actions.deliver(code);
   }
 
-  failDelivery(reason: string): Promise<DeliveryActionResult> {
-    return this.actions.failDelivery(reason);
+  /** `reason` goes to the back-end; analytics get only `reasonKey`, never the driver's own words. */
+  failDelivery(reason: string, reasonKey: string = reason): Promise<DeliveryActionResult> {
+    return this.actions.failDelivery(reason, reasonKey);
   }
 
   collectCash(amount: number): Promise<DeliveryActionResult> {

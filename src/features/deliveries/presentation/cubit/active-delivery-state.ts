@@ -21,7 +21,9 @@ export class ActiveDeliveryInitial extends ActiveDeliveryStateBase {
 }
 
 /** No active trip. */
-export class ActiveDeliveryNone extends ActiveDeliveryStateBase {}
+export class ActiveDeliveryNone extends ActiveDeliveryStateBase {
+  readonly kind = 'none';
+}
 
 /** The current trip as it now stands. */
 export class ActiveDeliveryLoaded extends ActiveDeliveryStateBase {

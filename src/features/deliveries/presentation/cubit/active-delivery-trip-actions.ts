@@ -96,10 +96,10 @@ export class TripActions {
     return result;
   }
 
-  async failDelivery(reason: string): Promise<DeliveryActionResult> {
+  async failDelivery(reason: string, reasonKey: string = reason): Promise<DeliveryActionResult> {
     const trip = this.trip.current;
     const result = await this.serverTransition(DeliveryStatus.failed, (uuid) => this.deps.repository.fail(uuid, reason), { reason }, QueuedActionType.fail);
-    if (result.ok) this.deps.analytics.logDeliveryFailed(analyticsDeliveryId(trip), reason);
+    if (result.ok) this.deps.analytics.logDeliveryFailed(analyticsDeliveryId(trip), reasonKey);
     return result;
   }
 

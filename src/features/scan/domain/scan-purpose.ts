@@ -1,0 +1,5 @@
+/** Why the scanner is open; it only chooses the hint. */
+export enum ScanPurpose {
+  pickup = 'pickup',
+  handoff = 'handoff',
+}
