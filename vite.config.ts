@@ -69,6 +69,9 @@ export default defineConfig(({ mode, command }) => {
       rollupOptions: {
         // The harness page exists only in sandbox builds, for browser tests and benchmarks.
         input: mode === 'sandbox' ? { main: 'index.html', harness: 'harness/index.html' } : { main: 'index.html' },
+        // With the harness beside the app, the modules both use would be split into dozens of small
+        // shared chunks, fetched six at a time on a slow link: what the app needs at start stays in one.
+        ...(mode === 'sandbox' ? { output: { codeSplitting: { groups: [{ name: 'app-start', tags: ['$initial'], test: (id: string) => !/[\\/]harness[\\/]/.test(id) }] } } } : {}),
       },
     },
     worker: { format: 'es' },

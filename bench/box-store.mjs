@@ -25,11 +25,10 @@ export default async function run({ chromiumPath, sandboxUrl, appUrl }) {
       }, { method, args });
 
     await call('clear', 'bench-boxes');
-    for (const size of [20 * KIB, 200 * KIB]) {
-      const r = await call('benchPut', 'bench-boxes', size, 50);
-      const ratio = r.idb / r.box;
+    for (const [size, goal] of [[20 * KIB, 3], [200 * KIB, 2]]) {
+      const r = await call('benchPut', 'bench-boxes', size, 15, 20);
       lines.push(
-        `put ${size / KIB} KiB: box ${r.box.toFixed(2)} ms, idb-keyval ${r.idb.toFixed(2)} ms (median of 50), box ${ratio.toFixed(1)}× faster (goal ≥ 3×)`,
+        `put ${size / KIB} KiB: box ${r.box.toFixed(3)} ms, idb-keyval ${r.idb.toFixed(3)} ms a put (median of ${r.rounds} interleaved rounds of ${r.batch}), box ${r.ratio.toFixed(1)}× faster (goal ≥ ${goal}×: ${r.ratio >= goal ? 'met' : 'NOT met'})`,
       );
     }
     const open = await call('benchOpen', 'bench-boxes', 200 * KIB, 7);

@@ -95,31 +95,65 @@ function documentOf(bytes: number, salt: number): string {
   return text.slice(0, bytes);
 }
 
-/** Median put of a box against idb-keyval's set, for one document size. */
-export async function benchPut(dir: string, bytes: number, rounds: number): Promise<{ box: number; idb: number }> {
+export interface PutComparison {
+  /** Median time of one put, from batches of `batch` puts. */
+  box: number;
+  idb: number;
+  /** Median of the per-round ratios idb / box. */
+  ratio: number;
+  rounds: number;
+  batch: number;
+}
+
+/**
+ * A box put against idb-keyval's set, for one document size. The page's
+ * timer ticks every 0.1 ms, so each side is timed over a batch of puts, and
+ * the two sides take turns, round after round, so a slow stretch of the
+ * machine falls on both alike.
+ */
+export async function benchPut(dir: string, bytes: number, rounds: number, batch = 20): Promise<PutComparison> {
   const { BoxDatabase } = await import('../src/core/offline/box/box-database');
   const { createStore, set, clear: clearStore } = await import('idb-keyval');
-  const docs = Array.from({ length: rounds }, (_, i) => documentOf(bytes, i));
+  const docs = Array.from({ length: batch }, (_, i) => documentOf(bytes, i));
   fs ??= new OpfsBoxFileSystem();
   const db = new BoxDatabase(fs);
   await db.init(dir);
   const b = await db.openBox(`bench_${bytes}`);
-  const boxTimes: number[] = [];
-  for (const d of docs) {
-    const t = performance.now();
-    await b.put('doc', d);
-    boxTimes.push(performance.now() - t);
-  }
-  await db.close();
   const store = createStore('bench-box-store', 'kv');
   await clearStore(store);
-  const idbTimes: number[] = [];
-  for (const d of docs) {
+  const boxSide = async () => {
     const t = performance.now();
-    await set('doc', d, store);
-    idbTimes.push(performance.now() - t);
+    for (const d of docs) await b.put('doc', d);
+    return (performance.now() - t) / batch;
+  };
+  const idbSide = async () => {
+    const t = performance.now();
+    for (const d of docs) await set('doc', d, store);
+    return (performance.now() - t) / batch;
+  };
+  // One round of each first, untimed: code, files and the database warm up.
+  await boxSide();
+  await idbSide();
+  const boxTimes: number[] = [];
+  const idbTimes: number[] = [];
+  const ratios: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    // Which side goes first alternates too.
+    let box: number;
+    let idb: number;
+    if (r % 2 === 0) {
+      box = await boxSide();
+      idb = await idbSide();
+    } else {
+      idb = await idbSide();
+      box = await boxSide();
+    }
+    boxTimes.push(box);
+    idbTimes.push(idb);
+    ratios.push(idb / box);
   }
-  return { box: median(boxTimes), idb: median(idbTimes) };
+  await db.close();
+  return { box: median(boxTimes), idb: median(idbTimes), ratio: median(ratios), rounds, batch };
 }
 
 /** Opening a box whose file holds 60 superseded documents and the live one. */
@@ -155,7 +189,7 @@ export async function benchSync(dir: string, sandboxUrl: string, count: number):
     import('../src/features/auth/data/models/auth-tokens'),
     import('../src/features/auth/data/models/driver-model'),
   ]);
-  const [{ FakeConnectivity }, { ConnectivityService }, { OfflineActionStore }, { LocationBufferStore }, { SyncCubit }, { SyncRemoteDataSource }, qa] = await Promise.all([
+  const [{ FakeConnectivity }, { ConnectivityService }, { OfflineActionStore }, { LocationBufferStore }, { SyncCubit }, { SyncRemoteDataSource }, qa, { syncSessionOf }, { systemClock }] = await Promise.all([
     import('../src/platform/connectivity/fake'),
     import('../src/core/offline/connectivity-service'),
     import('../src/core/offline/offline-action-store'),
@@ -163,6 +197,8 @@ export async function benchSync(dir: string, sandboxUrl: string, count: number):
     import('../src/core/offline/sync-cubit'),
     import('../src/core/offline/sync-remote-data-source'),
     import('../src/core/offline/queued-action'),
+    import('../src/core/offline/sync-session'),
+    import('../src/platform/clock/browser'),
   ]);
   const storage = new SecureStorageHelper(new FakeSecureStore());
   const session = new SessionManager(storage);
@@ -175,7 +211,7 @@ export async function benchSync(dir: string, sandboxUrl: string, count: number):
   fs ??= new OpfsBoxFileSystem();
   const app = await openAppBoxes(fs, dir);
   const link = new FakeConnectivity();
-  const connectivity = new ConnectivityService(link);
+  const connectivity = new ConnectivityService(link, { clock: systemClock });
   link.report('none');
   let requests = 0;
   const remote = new SyncRemoteDataSource(client);
@@ -185,7 +221,9 @@ export async function benchSync(dir: string, sandboxUrl: string, count: number):
       return remote.syncBatch(actions);
     },
   });
-  const cubit = new SyncCubit(new OfflineActionStore(app.actionQueue), counting, new LocationBufferStore(app.locationBuffer), connectivity);
+  const cubit = new SyncCubit(new OfflineActionStore(app.actionQueue), counting, new LocationBufferStore(app.locationBuffer), connectivity, syncSessionOf(session), {
+    clock: systemClock,
+  });
   for (let i = 0; i < count; i++) {
     await cubit.enqueueAction(
       new qa.QueuedAction({

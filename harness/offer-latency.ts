@@ -1,3 +1,5 @@
+import { AnalyticsService } from '../src/core/analytics/analytics-service';
+import { NoopAnalyticsSink } from '../src/core/analytics/analytics-sink';
 import { ApiClient } from '../src/core/network';
 import { RealtimeConfig } from '../src/core/realtime/realtime-config';
 import { RealtimeService } from '../src/core/realtime/realtime-service';
@@ -58,7 +60,11 @@ export async function measure(sandboxUrl: string, count: number): Promise<{ late
     clock: systemClock,
   });
   const repository = new DeliveryRepositoryImpl(new DeliveryRemoteDataSource(new ApiClient({ baseUrl: `${sandboxUrl}/api`, session, storage })));
-  const cubit = new OfferCubit(repository, realtime, { onAccepted: () => undefined }, { haptics: new FakeHaptics() });
+  const cubit = new OfferCubit(repository, realtime, { onAccepted: () => undefined }, {
+    clock: systemClock,
+    haptics: new FakeHaptics(),
+    analytics: new AnalyticsService(new NoopAnalyticsSink()),
+  });
   cubit.start();
   await realtime.connect();
   await channelReady(sandboxUrl, driverId);

@@ -1,10 +1,15 @@
 #!/usr/bin/env node
 // Measures speed and size. Builds the app, then runs every bench/*.mjs module
-// against a sandbox-mode preview and a running sandbox back-end.
+// against a sandbox-mode preview and a sandbox back-end of its own (port 8797,
+// build folder dist-bench), and ends both, whole process groups, when done.
 import { execSync, spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { initialScripts } from '../bench/initial-js.mjs';
+
+const SANDBOX_PORT = 8797;
+const APP_PORT = 4183;
+const OUT = 'dist-bench';
 
 const lines = [];
 const say = (l) => {
@@ -17,24 +22,67 @@ function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
-// 1. Initial JavaScript of the production build, gzipped: the entry and what its HTML preloads.
-execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-const html = readFileSync('dist/index.html', 'utf8');
-const initial = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-let gz = 0;
-for (const f of initial) gz += gzipSync(readFileSync(join('dist', f))).length;
-say(`initial JS (gzip): ${(gz / 1024).toFixed(1)} KiB in ${initial.length} file(s) (goal ≤ 180 KiB)`);
+/** Starts a server in a process group of its own, so ending it ends whatever it started (npx, tsx, node). */
+function startGroup(command, args, env = {}) {
+  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
+  return {
+    stop() {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    },
+  };
+}
 
-// 2. The feature benchmarks.
-const benches = readdirSync('bench').filter((f) => f.endsWith('.mjs')).sort();
-if (benches.length) {
-  execSync('npx vite build --mode sandbox --outDir dist-sandbox --logLevel warn', { stdio: 'inherit' });
-  const sandbox = spawn('npx', ['tsx', 'sandbox/main.ts'], { env: { ...process.env, SANDBOX_PORT: '8797', SANDBOX_CONTROL: '1' }, stdio: 'ignore' });
-  const preview = spawn('node', ['node_modules/vite/bin/vite.js', 'preview', '--mode', 'sandbox', '--outDir', 'dist-sandbox', '--port', '4183', '--strictPort'], { stdio: 'ignore' });
-  const ctx = { chromiumPath: chromiumPath(), sandboxUrl: 'http://127.0.0.1:8797', appUrl: 'http://127.0.0.1:4183' };
+async function answers(url) {
   try {
-    await waitFor(`${ctx.sandboxUrl}/health`);
-    await waitFor(`${ctx.appUrl}/`);
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 150; i++) {
+    if (await answers(url)) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+// 1. Initial JavaScript of the production build, gzipped.
+for (const l of await initialScripts()) say(`initial JS: ${l}`);
+
+// 2. The feature benchmarks, against a sandbox build pointed at the bench's own back-end.
+const benches = readdirSync('bench')
+  .filter((f) => f.endsWith('.mjs') && f !== 'initial-js.mjs')
+  .sort();
+if (benches.length) {
+  const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;
+  const appUrl = `http://127.0.0.1:${APP_PORT}`;
+  // A server left over from an earlier run would be measured instead of this build.
+  for (const url of [`${sandboxUrl}/health`, `${appUrl}/`]) {
+    if (await answers(url)) throw new Error(`${url} is already taken by another process: end it first`);
+  }
+  execSync(`npx vite build --mode sandbox --outDir ${OUT} --emptyOutDir --logLevel warn`, {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_BASE_URL: `${sandboxUrl}/api`, VITE_REALTIME_PORT: String(SANDBOX_PORT) },
+  });
+  const servers = [
+    startGroup('npx', ['tsx', 'sandbox/main.ts'], { SANDBOX_PORT: String(SANDBOX_PORT), SANDBOX_CONTROL: '1' }),
+    startGroup('node', ['node_modules/vite/bin/vite.js', 'preview', '--mode', 'sandbox', '--outDir', OUT, '--port', String(APP_PORT), '--strictPort']),
+  ];
+  const stopAll = () => servers.forEach((s) => s.stop());
+  process.once('SIGINT', () => {
+    stopAll();
+    process.exit(130);
+  });
+  const ctx = { chromiumPath: chromiumPath(), sandboxUrl, appUrl };
+  try {
+    await waitFor(`${sandboxUrl}/health`);
+    await waitFor(`${appUrl}/`);
     for (const f of benches) {
       const mod = await import(join(process.cwd(), 'bench', f));
       try {
@@ -44,20 +92,6 @@ if (benches.length) {
       }
     }
   } finally {
-    sandbox.kill();
-    preview.kill();
+    stopAll();
   }
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
 }
