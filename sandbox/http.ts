@@ -27,8 +27,8 @@ export interface SandboxResponse {
   status: number;
   body: unknown;
   headers?: Record<string, string>;
-  /** Sent as it is instead of JSON. */
-  raw?: string;
+  /** Sent as it is instead of JSON (bytes for images, with their Content-Type header). */
+  raw?: string | Uint8Array;
 }
 
 export type Handler = (req: SandboxRequest, world: World) => SandboxResponse | Promise<SandboxResponse>;

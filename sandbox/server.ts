@@ -104,7 +104,9 @@ function send(res: ServerResponse, r: SandboxResponse): void {
     else headers[k] = v;
   }
   if (r.raw !== undefined) {
-    headers['Content-Type'] = contentType ?? (r.raw.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8');
+    const text = typeof r.raw === 'string' ? r.raw : null;
+    headers['Content-Type'] =
+      contentType ?? (text === null ? 'application/octet-stream' : text.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8');
     res.writeHead(r.status, headers);
     res.end(r.raw);
     return;

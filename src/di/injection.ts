@@ -44,6 +44,7 @@ import { registerMoney } from './register-money';
 import { registerTrip } from './register-trip';
 import { serviceLocator, token, type ServiceLocator } from './service-locator';
 import { registerScreenServices } from './register-screen-services';
+import { browserFetch, registerMaps } from './register-maps';
 import { TextLookupToken } from './service-tokens';
 import { keysAsTheyAre, type TextLookup } from '../core/helpers/text-lookup';
 
@@ -113,6 +114,7 @@ export async function configureDependencies(
   sl.registerSingleton(ConnectivityService, new ConnectivityService(platform.connectivity, { clock: platform.clock }));
   // 5. LocationService, OsrmRoutingService, SyncCubit, the sign-in use cases.
   sl.registerLazySingleton(LocationService, () => new LocationService(platform.geolocation, platform.clock));
+  registerMaps(sl, platform, settings, browserFetch);
   sl.registerLazySingleton(
     SyncCubit,
     () => new SyncCubit(sl.get(OfflineActionStore), sl.get(SyncApi), sl.get(LocationBufferStore), sl.get(ConnectivityService), syncSessionOf(session), {

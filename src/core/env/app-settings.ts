@@ -10,8 +10,14 @@ export interface AppSettings {
   readonly realtimeHost: string;
   readonly realtimePort: number;
   readonly realtimeKey: string;
+  /** Driving routes (an OSRM service). */
   readonly routingBaseUrl: string;
+  /** Map tiles: a base address that "/{z}/{x}/{y}.png" is added to, or a full "{z}/{x}/{y}" template. */
   readonly tileUrl: string;
+  /** The maps service that opens driving directions. */
+  readonly mapsBaseUrl: string;
+  /** The app's identifier, named in requests to outside services. */
+  readonly applicationId: string;
   /** "firebase" for the cloud push service, "sandbox" for the sandbox back-end's push feed. */
   readonly pushProvider: 'firebase' | 'sandbox';
   readonly firebase: FirebaseOptions | null;
@@ -33,6 +39,15 @@ type Env = Record<string, string | boolean | undefined>;
 function str(env: Env, key: string, fallback: string): string {
   const v = env[key];
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+/** "http://127.0.0.1:8787" of "http://127.0.0.1:8787/api"; the text itself when it is no address. */
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return address.replace(/\/api\/?$/, '');
+  }
 }
 
 export function readSettings(env: Env, production: boolean): AppSettings {
@@ -57,8 +72,11 @@ export function readSettings(env: Env, production: boolean): AppSettings {
     realtimeHost: str(env, 'VITE_REALTIME_HOST', production ? 'api.zaviro.app' : sandboxHost),
     realtimePort: Number.parseInt(str(env, 'VITE_REALTIME_PORT', production ? '443' : sandboxPort), 10),
     realtimeKey: str(env, 'VITE_REALTIME_KEY', production ? 'zaviro-driver' : 'sandbox-key'),
-    routingBaseUrl: str(env, 'VITE_ROUTING_BASE_URL', 'https://router.project-osrm.org'),
-    tileUrl: str(env, 'VITE_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+    // Development and sandbox builds route and draw tiles through the sandbox that serves the API.
+    routingBaseUrl: str(env, 'VITE_ROUTING_BASE_URL', production ? 'https://router.project-osrm.org' : `${originOf(apiBaseUrl)}/api/osrm`),
+    tileUrl: str(env, 'VITE_TILE_URL', production ? 'https://tile.openstreetmap.org' : `${originOf(apiBaseUrl)}/api/tiles`),
+    mapsBaseUrl: str(env, 'VITE_MAPS_BASE_URL', 'https://www.google.com'),
+    applicationId: str(env, 'VITE_APPLICATION_ID', 'app.zaviro.driver'),
     pushProvider: str(env, 'VITE_PUSH_PROVIDER', production ? 'firebase' : 'sandbox') === 'sandbox' ? 'sandbox' : 'firebase',
     firebase,
     environment: 'Production',
