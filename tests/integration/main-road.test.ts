@@ -178,4 +178,54 @@ describe('the main road', () => {
       await shutDown(sl);
     }
   });
+
+  it('keeps a trip finished offline finished at a restart, and sends the queue at once', async () => {
+    let sl = await launch();
+    try {
+      await signInAndGoOnline(sl);
+      const t = await acceptOfferedTrip(sl);
+      const codes = await trip(t.uuid);
+      let active = sl.get(ActiveDeliveryCubit);
+      await active.startToStore();
+      await active.arriveStore();
+      expect((await active.confirmPickup(codes.pickup_code)).ok).toBe(true);
+      await active.startToCustomer();
+      await active.arriveCustomer();
+
+      // Offline at the door: the cash and the hand-off are queued and the trip ends on the phone.
+      await control('/force', { path: '/v1/*', no_answer: true, times: null });
+      expect((await active.collectCash(15000)).ok).toBe(true);
+      expect((await active.deliver(codes.handoff_code)).ok).toBe(true);
+      expect(active.current).toBeNull();
+      await shutDown(sl);
+
+      // Restart with the back-end reachable, but its batch endpoint failing: the server still says "at the customer".
+      await control('/force/clear', {});
+      await control('/force', { path: '/v1/driver/deliveries/batch-sync', status: 503, times: null });
+      await control('/log/clear', {});
+      sl = await launch();
+      active = sl.get(ActiveDeliveryCubit);
+      const shown: string[] = [];
+      active.subscribe((s) => shown.push(s instanceof ActiveDeliveryLoaded ? 'loaded' : s.kind));
+      const requested = async (path: string) => (await control<Array<{ path: string }>>('/log')).some((e) => e.path === path);
+      // The first run does not wait for a tick.
+      await until('the first sync run', () => requested('/v1/driver/deliveries/batch-sync'));
+      await until('the start-up reconcile', () => requested('/v1/driver/deliveries/active'));
+      await active.reconcile();
+      expect((await trip(t.uuid)).status).toBe('at_customer');
+      expect(active.current).toBeNull();
+      expect(shown).not.toContain('loaded');
+
+      await control('/force/clear', {});
+      await sl.get(SyncCubit).syncNow();
+      await until('the queue to drain', () => sl.get(SyncCubit).state.actions.length === 0);
+      await active.reconcile();
+      expect(active.current).toBeNull();
+      expect(shown).not.toContain('loaded');
+      expect(await trip(t.uuid)).toMatchObject({ status: 'delivered' });
+    } finally {
+      await control('/force/clear', {});
+      await shutDown(sl);
+    }
+  });
 });
