@@ -31,8 +31,19 @@ export interface LogEntry {
   status: number;
 }
 
+/** Every `every`-th matching request is carried out and then left unanswered. */
+export interface DropAfterApply {
+  every: number;
+  /** Exact path below "/api", or a prefix ending in "*". */
+  path: string;
+  method: string;
+  seen: number;
+  dropped: number;
+}
+
 export interface ControlState {
   rules: ForcedRule[];
+  drop?: DropAfterApply | null;
   log: LogEntry[];
   idempotency: Map<string, SandboxResponse>;
 }
@@ -51,6 +62,7 @@ export function mountControl(ctx: SandboxContext): void {
     ctx.controlState.rules = [];
     ctx.controlState.log = [];
     ctx.controlState.idempotency.clear();
+    ctx.controlState.drop = null;
     for (const h of ctx.resetHooks) h();
     return ok({ reset: true });
   });
@@ -75,6 +87,21 @@ export function mountControl(ctx: SandboxContext): void {
     ctx.controlState.rules.push(rule);
     return ok({ rules: ctx.controlState.rules.length });
   });
+  // {every: 5, path?: "/v1/driver/*", method?: "POST"}: the fifth, tenth… matching request is applied, then its answer never arrives.
+  c.post('/drop', (r) => {
+    const every = typeof r.body.every === 'number' ? Math.trunc(r.body.every) : 0;
+    if (every < 1) return fail(422, 'every must be a whole number from 1');
+    const path = r.body.path === undefined ? '/v1/driver/*' : str(r.body.path);
+    if (!path.startsWith('/')) return fail(422, 'path must start with "/"');
+    const method = r.body.method === undefined ? 'POST' : str(r.body.method).toUpperCase();
+    ctx.controlState.drop = { every, path, method, seen: 0, dropped: 0 };
+    return ok(ctx.controlState.drop);
+  });
+  c.post('/drop/clear', () => {
+    const was = ctx.controlState.drop ?? null;
+    ctx.controlState.drop = null;
+    return ok({ dropped: was?.dropped ?? 0 });
+  });
   c.post('/force/clear', () => {
     ctx.controlState.rules = [];
     return ok({ rules: 0 });
@@ -98,4 +125,15 @@ export function mountControl(ctx: SandboxContext): void {
     Object.assign(d, r.body);
     return ok({ id: d.id });
   });
+}
+
+/** Whether the answer of this request, already applied, is to be dropped. */
+export function dropsAnswer(state: ControlState, method: string, path: string): boolean {
+  const d = state.drop;
+  if (!d || d.method !== method) return false;
+  if (!(d.path === path || (d.path.endsWith('*') && path.startsWith(d.path.slice(0, -1))))) return false;
+  d.seen += 1;
+  if (d.seen % d.every !== 0) return false;
+  d.dropped += 1;
+  return true;
 }

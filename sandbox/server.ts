@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import busboy from 'busboy';
 import { Router, fail, type SandboxRequest, type SandboxResponse, type UploadedFile } from './http.ts';
 import { World, loadSeed, type Seed } from './state.ts';
-import { mountControl, type ControlState } from './control.ts';
+import { dropsAnswer, mountControl, type ControlState } from './control.ts';
 import { mountFeatures } from './routes/index.ts';
 import { restrictedRefusal } from './routes/auth.ts';
 
@@ -258,6 +258,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     // A server error is not an answer to keep: the repeat runs the operation again.
     if (idemId && out.status < 500) ctx.controlState.idempotency.set(idemId, out);
     entry.status = out.status;
+    if (dropsAnswer(ctx.controlState, method, path)) {
+      // Applied, but the answer is lost on the way: the client must not apply its retry twice.
+      entry.status = -2;
+      req.socket.destroy();
+      return;
+    }
     send(res, out);
   }
 

@@ -7,6 +7,7 @@ import { mountPush } from './push.ts';
 import { mountSync } from './sync.ts';
 import { mountDeliveries } from './deliveries.ts';
 import { mountAvailability } from './availability.ts';
+import { mountSupport } from './support.ts';
 import { mountRouting } from './routing.ts';
 import { mountEarnings } from './earnings.ts';
 import { mountWallet } from './wallet.ts';
@@ -22,6 +23,7 @@ export function mountFeatures(ctx: SandboxContext): void {
   mountSync(ctx);
   mountDeliveries(ctx);
   mountAvailability(ctx);
+  mountSupport(ctx);
   mountRouting(ctx);
   mountEarnings(ctx);
   mountWallet(ctx);
