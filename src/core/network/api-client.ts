@@ -6,7 +6,7 @@ import { AnswerMark, createHttpClient, type HttpAdapter, type HttpInstance, type
 import { HeaderInterceptor } from './header-interceptor';
 import { AuthRefreshInterceptor } from './auth-refresh-interceptor';
 import { AccountStatusInterceptor } from './account-status-interceptor';
-import { API_TIMEOUTS, withRequestTimeouts } from './request-timeouts';
+import { API_TIMEOUTS, withRequestTimeouts, type RequestTimeouts } from './request-timeouts';
 import type { Clock } from '../../platform/clock';
 
 /** The answer must start within 20 s of the body being sent. */
@@ -26,8 +26,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Upload progress of a multipart post, 0 to 1. */
   onUploadProgress?: (fraction: number) => void;
-  /** This request's own whole-request bound in place of the client's; 0 for none. */
-  timeoutMs?: number;
+  /** This request's own bounds in place of the client's (a large upload waits longer for its answer). */
+  timeouts?: Partial<RequestTimeouts>;
 }
 
 export interface ApiClientDeps {
@@ -87,14 +87,13 @@ export class ApiClient {
     const onProgress = options?.onUploadProgress;
     const request: HttpRequestOptions = {
       ...config,
-      extra: { ...(options?.extra ?? {}), drv_answer: mark },
+      extra: { ...(options?.extra ?? {}), drv_answer: mark, ...(options?.timeouts ? { drv_timeouts: options.timeouts } : {}) },
       // The first byte of the answer tells a slow answer from a connection that never came.
       onDownloadProgress: () => {
         mark.started = true;
       },
       ...(options?.headers ? { headers: { ...options.headers } } : {}),
       ...(options?.signal ? { signal: options.signal } : {}),
-      ...(options?.timeoutMs !== undefined ? { timeout: options.timeoutMs } : {}),
       ...(onProgress ? { onUploadProgress: (e: { progress?: number }) => onProgress(e.progress ?? 0) } : {}),
     };
     try {

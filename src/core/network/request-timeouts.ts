@@ -83,9 +83,12 @@ export function withRequestTimeouts(adapter: HttpAdapter | undefined, timeouts: 
       timer = null;
     };
 
+    // A request may bring bounds of its own (a large upload waits longer for its answer).
+    const own = config.extra?.drv_timeouts as Partial<RequestTimeouts> | undefined;
+    const bounds: RequestTimeouts = own ? { ...timeouts, ...own } : timeouts;
     let phase: 'connecting' | 'sending' | 'answering' = hasBody(config) ? 'connecting' : 'answering';
-    if (phase === 'connecting') arm(timeouts.connectMs, CONNECT_TIMEOUT_CODE);
-    else arm(timeouts.receiveMs, RECEIVE_TIMEOUT_CODE);
+    if (phase === 'connecting') arm(bounds.connectMs, CONNECT_TIMEOUT_CODE);
+    else arm(bounds.receiveMs, RECEIVE_TIMEOUT_CODE);
 
     const onOuterAbort = () => controller.abort(outer?.reason);
     if (outer?.aborted) controller.abort(outer.reason);
@@ -101,7 +104,7 @@ export function withRequestTimeouts(adapter: HttpAdapter | undefined, timeouts: 
         if (phase !== 'answering') {
           if (bodySent(e)) {
             phase = 'answering';
-            arm(timeouts.receiveMs, RECEIVE_TIMEOUT_CODE);
+            arm(bounds.receiveMs, RECEIVE_TIMEOUT_CODE);
           } else if (phase === 'connecting' && (e.loaded ?? 0) > 0) {
             phase = 'sending';
             stop();
@@ -112,7 +115,7 @@ export function withRequestTimeouts(adapter: HttpAdapter | undefined, timeouts: 
       onDownloadProgress: wrapped((e: Parameters<NonNullable<HttpRequestConfig['onDownloadProgress']>>[0]) => {
         // Part of the answer came: the body is surely out, and the bound starts again.
         phase = 'answering';
-        arm(timeouts.receiveMs, RECEIVE_TIMEOUT_CODE);
+        arm(bounds.receiveMs, RECEIVE_TIMEOUT_CODE);
         userDownload?.(e);
       }, userDownload),
     };

@@ -1,0 +1,28 @@
+/** A change set of the profile; an absent member means unchanged. */
+export class ProfileEdit {
+  readonly name: string | undefined;
+  readonly phone: string | undefined;
+  readonly locale: string | undefined;
+  readonly vehicleType: string | undefined;
+
+  constructor(values: { name?: string | undefined; phone?: string | undefined; locale?: string | undefined; vehicleType?: string | undefined } = {}) {
+    this.name = values.name;
+    this.phone = values.phone;
+    this.locale = values.locale;
+    this.vehicleType = values.vehicleType;
+  }
+
+  /** Only the present members, in this order; a present empty text is written. */
+  toJson(): Record<string, string> {
+    const out: Record<string, string> = {};
+    if (this.name !== undefined) out.name = this.name;
+    if (this.phone !== undefined) out.phone = this.phone;
+    if (this.locale !== undefined) out.locale = this.locale;
+    if (this.vehicleType !== undefined) out.vehicle_type = this.vehicleType;
+    return out;
+  }
+
+  get isEmpty(): boolean {
+    return Object.keys(this.toJson()).length === 0;
+  }
+}

@@ -1,0 +1,3 @@
+import type { MonotonicClock } from './index';
+
+export const browserMonotonicClock: MonotonicClock = { elapsedMs: () => performance.now() };
