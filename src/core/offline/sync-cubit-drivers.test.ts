@@ -111,6 +111,22 @@ describe('whose queue', () => {
     expect(kit.batches()).toHaveLength(1);
     expect(kit.queue.readAll()).toHaveLength(2);
   });
+
+  it('sends the next driver’s queue as soon as the previous driver’s run has stopped', async () => {
+    kit = new SyncKit();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    kit.handler = async (p) => {
+      await held;
+      return ackAll('applied')(p);
+    };
+    await kit.open([action('his', 0, { driverId: '101' }), action('hers', 1, { driverId: '7' })], true, '101');
+    await settle();
+    kit.session.signIn('7');
+    release();
+    await settle();
+    expect(kit.batches()).toEqual([['his'], ['hers']]);
+  });
 });
 
 describe('stored text that does not read', () => {

@@ -119,11 +119,14 @@ export class SyncCubit extends Cubit<SyncState> {
   syncNow(): Promise<SyncOutcome> {
     if (this.inFlight) return this.inFlight;
     if (this.state.isSyncing) return Promise.resolve(SyncOutcome.zero);
+    const ranFor = this.state.driverId;
     const run = this.run();
     this.inFlight = run;
     run
       .finally(() => {
         if (this.inFlight === run) this.inFlight = null;
+        // Another driver signed in during the run: their queue goes now, not at the next tick.
+        if (this.state.driverId !== ranFor) this.catchUp();
       })
       .catch(() => undefined);
     return run;

@@ -50,7 +50,11 @@ export class PodPhotoKeeper {
   forget(ids: readonly string[]): void {
     for (const id of ids) {
       this.forgotten.add(id);
-      void this.removeQuietly(id).then(() => this.forgotten.delete(id));
+      // Until it is gone it stays forgotten, so no pass uploads it meanwhile.
+      this.store.remove(id).then(
+        () => this.forgotten.delete(id),
+        (e: unknown) => console.warn('a proof photo whose action did not apply could not be removed', e),
+      );
     }
   }
 
