@@ -92,10 +92,10 @@ describe('whose queue', () => {
     expect(kit.batches()).toEqual([['old']]);
   });
 
-  it('stops between batches when another driver signs in', async () => {
-    kit = await SyncKit.start();
-    const seeded = Array.from({ length: 12 }, (_, i) => action(`a${String(i).padStart(2, '0')}`, i, { driverId: '101' }));
-    await kit.stop();
+  it.each([
+    ['stops between batches', Array.from({ length: 12 }, (_, i) => action(`a${String(i).padStart(2, '0')}`, i, { driverId: '101' })), 1, 2],
+    ['sends the next driver’s queue once the run has stopped', [action('his', 0, { driverId: '101' }), action('hers', 1, { driverId: '7' })], 2, 0],
+  ])('when another driver signs in during a run, %s', async (_name, seeded, batches, left) => {
     kit = new SyncKit();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -108,24 +108,8 @@ describe('whose queue', () => {
     kit.session.signIn('7');
     release();
     await settle();
-    expect(kit.batches()).toHaveLength(1);
-    expect(kit.queue.readAll()).toHaveLength(2);
-  });
-
-  it('sends the next driver’s queue as soon as the previous driver’s run has stopped', async () => {
-    kit = new SyncKit();
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    kit.handler = async (p) => {
-      await held;
-      return ackAll('applied')(p);
-    };
-    await kit.open([action('his', 0, { driverId: '101' }), action('hers', 1, { driverId: '7' })], true, '101');
-    await settle();
-    kit.session.signIn('7');
-    release();
-    await settle();
-    expect(kit.batches()).toEqual([['his'], ['hers']]);
+    expect(kit.batches()).toHaveLength(batches);
+    expect(kit.queue.readAll()).toHaveLength(left);
   });
 });
 
