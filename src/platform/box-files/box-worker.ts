@@ -91,7 +91,8 @@ async function handle(req: BoxWorkerRequest): Promise<unknown> {
         if (n <= 0) throw new Error('box file write made no progress');
         done += n;
       }
-      return null;
+      // Handed back, so the page writes its next frame into the same memory.
+      return req.data.buffer;
     }
     case 'truncate': {
       const h = file(req.file);
@@ -124,6 +125,7 @@ scope.onmessage = (event: MessageEvent<BoxWorkerRequest>) => {
     (value) => {
       const msg: BoxWorkerResponse = { id: req.id, ok: true, value };
       if (value instanceof Uint8Array) scope.postMessage(msg, [value.buffer]);
+      else if (value instanceof ArrayBuffer) scope.postMessage(msg, [value]);
       else scope.postMessage(msg);
     },
     (e: unknown) => {

@@ -54,9 +54,9 @@ class OpfsFile implements BoxFile {
     return this.channel.call({ op: 'read', file: this.id, offset, length });
   }
 
-  async write(offset: number, data: Uint8Array): Promise<void> {
-    // The buffer moves to the worker without a copy.
-    await this.channel.call({ op: 'write', file: this.id, offset, data }, [data.buffer]);
+  async write(offset: number, data: Uint8Array): Promise<ArrayBuffer> {
+    // The buffer moves to the worker and back without a copy.
+    return this.channel.call<ArrayBuffer>({ op: 'write', file: this.id, offset, data }, [data.buffer]);
   }
 
   async truncate(size: number): Promise<void> {

@@ -31,9 +31,10 @@ export interface BoxFile {
   /**
    * Writes all of `data` at `offset`. Once it resolves the bytes survive a
    * crash of the app; `close` forces them to disk. `data` is handed over and
-   * must not be used afterwards.
+   * must not be used afterwards; an implementation may hand its buffer back
+   * once written, for the caller's next write.
    */
-  write(offset: number, data: Uint8Array): Promise<void>;
+  write(offset: number, data: Uint8Array): Promise<ArrayBuffer | void>;
   truncate(size: number): Promise<void>;
   /** Forces the written bytes to disk and lets go of the file. */
   close(): Promise<void>;

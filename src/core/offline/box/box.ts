@@ -55,6 +55,8 @@ export class Box implements TextBox {
   private superseded: number;
   private end: number;
   private tail: Promise<unknown> = Promise.resolve();
+  /** The buffer the last write handed back, for the next one. */
+  private scratch: ArrayBuffer | null = null;
   private compacting = false;
   private closed = false;
   private broken: unknown = null;
@@ -174,12 +176,13 @@ export class Box implements TextBox {
 
   private async append(slot: string, key: string, value: string | null): Promise<void> {
     const file = this.usableFile();
-    const { bytes, lengths } = encodeFrames([{ key, value }]);
+    const { bytes, lengths } = encodeFrames([{ key, value }], this.scratch);
+    this.scratch = null;
     const at = this.end;
     const size = bytes.length;
     try {
       // The file takes the buffer over: nothing reads `bytes` after this.
-      await file.write(at, bytes);
+      this.scratch = (await file.write(at, bytes)) ?? null;
     } catch (e) {
       // Cut whatever part of the frame landed, so no half frame sits before later ones.
       await file.truncate(at).catch(() => undefined);

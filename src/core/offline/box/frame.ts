@@ -38,16 +38,21 @@ export function encodeKey(key: string): Uint8Array {
   return bytes;
 }
 
-/** Builds the frames of one write into one buffer; `lengths` gives each frame's size in order. */
-export function encodeFrames(ops: readonly FrameOp[]): { bytes: Uint8Array; lengths: number[] } {
+/**
+ * Builds the frames of one write into one buffer; `lengths` gives each frame's
+ * size in order. A `scratch` buffer large enough is written into instead of a
+ * new one: the same memory, write after write, is what makes a large put cheap.
+ */
+export function encodeFrames(ops: readonly FrameOp[], scratch?: ArrayBuffer | null): { bytes: Uint8Array; lengths: number[] } {
   // Most documents are ASCII: room for one byte per character first, three when that does not do.
-  return encodeWithin(ops, 1) ?? encodeWithin(ops, 3)!;
+  return encodeWithin(ops, 1, scratch) ?? encodeWithin(ops, 3, scratch)!;
 }
 
-function encodeWithin(ops: readonly FrameOp[], bytesPerChar: number): { bytes: Uint8Array; lengths: number[] } | null {
+function encodeWithin(ops: readonly FrameOp[], bytesPerChar: number, scratch?: ArrayBuffer | null): { bytes: Uint8Array; lengths: number[] } | null {
   const keys = ops.map((op) => encodeKey(op.key));
   const room = ops.reduce((n, op, i) => n + 4 + 2 + keys[i]!.length + (op.value === null ? 0 : 5 + op.value.length * bytesPerChar) + 4, 0);
-  const bytes = new Uint8Array(room);
+  // Every byte up to the end is written below, so reused memory needs no clearing.
+  const bytes = scratch && scratch.byteLength >= room ? new Uint8Array(scratch, 0, room) : new Uint8Array(room);
   const view = new DataView(bytes.buffer);
   const lengths: number[] = [];
   let at = 0;
