@@ -1,4 +1,6 @@
 import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 import { SANDBOX_PORT } from './lane';
 
@@ -46,4 +48,38 @@ export async function storeSignedInSession(page: Page, request: APIRequestContex
     drv_driver_id: String(s.driver.id),
     drv_onboarding_seen: '1',
   });
+}
+
+export type Lang = 'ar' | 'en';
+type Table = Record<string, string>;
+
+const require = createRequire(import.meta.url);
+const AXE = require.resolve('axe-core/axe.min.js');
+const TABLES: Record<Lang, Table> = {
+  ar: JSON.parse(readFileSync(new URL('../public/assets/translations/ar.json', import.meta.url), 'utf8')) as Table,
+  en: JSON.parse(readFileSync(new URL('../public/assets/translations/en.json', import.meta.url), 'utf8')) as Table,
+};
+
+/** The text of a key in a language, as the app shows it. */
+export const text = (lang: Lang, key: string): string => {
+  const v = TABLES[lang][key];
+  if (v === undefined) throw new Error(`no text for ${key}`);
+  return v;
+};
+
+export const route = (page: Page, path: string) => page.locator(`[data-route='${path}']`);
+
+/** No serious or critical accessibility violation on what the page shows now. */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Let entry animations (sheet, snack bar, cross-fade) settle, so colours are read at rest.
+  await page.waitForTimeout(350);
+  if ((await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe)) === 'undefined') {
+    await page.addScriptTag({ path: AXE });
+  }
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: () => Promise<{ violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
+    const r = await axe.run();
+    return r.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => JSON.stringify(n.target)) }));
+  });
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'), what).toEqual([]);
 }

@@ -1,6 +1,7 @@
 import { tokenCss } from '../theme/app-tokens';
 import { du, sp } from '../theme/scaling';
 import { AppDialog } from './app-dialog';
+import { Spinner } from './spinner';
 
 export interface ConfirmDialogProps {
   open: boolean;
@@ -14,6 +15,8 @@ export interface ConfirmDialogProps {
   yesLabel: string;
   /** Called once with the answer; dismissing the dialog counts as no. */
   onAnswer: (yes: boolean) => void;
+  /** The step runs: the dialog stays, so a second tap lands on nothing, and takes no answer. */
+  busy?: boolean;
 }
 
 const textButton = (strong: boolean) => ({
@@ -28,18 +31,20 @@ const textButton = (strong: boolean) => ({
 });
 
 /** A yes-or-no question before a step that cannot be undone. */
-export function ConfirmDialog({ open, title, body, noLabel, yesLabel, onAnswer }: ConfirmDialogProps) {
+export function ConfirmDialog({ open, title, body, noLabel, yesLabel, onAnswer, busy = false }: ConfirmDialogProps) {
   return (
     <AppDialog
       open={open}
       onClose={() => onAnswer(false)}
+      dismissible={!busy}
       title={title}
       actions={
         <>
-          <button type="button" style={textButton(false)} onClick={() => onAnswer(false)}>
+          <button type="button" style={textButton(false)} disabled={busy} onClick={() => onAnswer(false)}>
             {noLabel}
           </button>
-          <button type="button" style={textButton(true)} onClick={() => onAnswer(true)}>
+          <button type="button" style={{ ...textButton(true), display: 'inline-flex', alignItems: 'center', gap: du(8) }} disabled={busy} aria-busy={busy || undefined} onClick={() => onAnswer(true)}>
+            {busy && <Spinner size={18} color={tokenCss.brand} />}
             {yesLabel}
           </button>
         </>

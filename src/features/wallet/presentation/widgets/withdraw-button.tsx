@@ -32,6 +32,7 @@ export function WithdrawButton({ cubit }: { cubit: WalletCubit }) {
   const confirm = async () => {
     const accepted = await cubit.withdraw();
     if (!shown.current) return;
+    setAsking(false);
     snackbar.show(accepted ? 'wallet_withdraw_ok' : (cubit.state.errorMessage ?? 'error'), { tone: accepted ? 'success' : 'danger' });
   };
 
@@ -67,9 +68,10 @@ export function WithdrawButton({ cubit }: { cubit: WalletCubit }) {
         body={t('wallet_withdraw_confirm')}
         noLabel={t('reject')}
         yesLabel={t('wallet_withdraw')}
+        busy={busy}
         onAnswer={(yes) => {
-          setAsking(false);
           if (yes) void confirm();
+          else setAsking(false);
         }}
       />
     </>

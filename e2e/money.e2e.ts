@@ -1,0 +1,121 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, sandboxLog, storeSignedInSession, text, type Lang } from './support';
+
+const DRIVER = 101;
+
+/** Money as the app shows it: two decimals; in Arabic with Arabic-Indic digits and the pound's Arabic name. */
+function money(lang: Lang, minor: number, { sign = '', currency = true } = {}): string {
+  const abs = Math.abs(minor);
+  const digits = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  const number = lang === 'en' ? digits : digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+  const unit = lang === 'en' ? 'EGP' : text('ar', 'currency_egp');
+  return currency ? `${sign}${number} ${unit}` : `${sign}${number}`;
+}
+
+/** Signed in as the approved demo driver, in the language asked for, on a money screen. */
+async function openSignedIn(page: Page, request: APIRequestContext, lang: Lang, path: string): Promise<void> {
+  await storeSignedInSession(page, request, 'approved@zaviro.test');
+  await page.evaluate((l) => localStorage.setItem('locale', l), lang);
+  await page.goto(path);
+  await expect(route(page, path)).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+}
+
+async function deliveredTrips(request: APIRequestContext, count: number): Promise<Array<{ payout: number }>> {
+  await control(request, '/deliveries/history', { driver_id: DRIVER, count, is_cod: false });
+  const res = await request.get(`${SANDBOX}/__control/deliveries?driver_id=${DRIVER}`);
+  return ((await res.json()) as { data: Array<{ payout: number }> }).data;
+}
+
+test.beforeEach(async ({ context, request }) => {
+  await blockCloudHosts(context);
+  await resetSandbox(request);
+});
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`in ${lang === 'ar' ? 'Arabic' : 'English'}`, () => {
+    test('earnings switch period and load a second ledger page', async ({ page, request }) => {
+      const trips = await deliveredTrips(request, 25);
+      const fees = trips.reduce((s, d) => s + d.payout, 0);
+      await openSignedIn(page, request, lang, '/earnings');
+      const rows = page.getByTestId('ledger-row');
+      // 25 fees and a bonus every fifth trip: 30 entries, 20 a page.
+      await expect(rows).toHaveCount(20);
+      await expect(page.getByTestId('earnings-total')).toHaveText(money(lang, fees + 5 * 1000));
+      await expectAccessible(page, 'earnings');
+
+      await page.getByRole('button', { name: text(lang, 'period_week') }).click();
+      await expect(page.getByRole('button', { name: text(lang, 'period_week') })).toHaveAttribute('aria-pressed', 'true');
+      await expect(rows).toHaveCount(20);
+      const periods = (await sandboxLog(request, '/v1/driver/earnings/summary')).map((e) => new URLSearchParams((e as unknown as { query: string }).query).get('period'));
+      expect(periods).toEqual(['day', 'week']);
+
+      await page.getByTestId('refreshable-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(rows).toHaveCount(30);
+      const pages = (await sandboxLog(request, '/v1/driver/earnings/ledger')).map((e) => new URLSearchParams((e as unknown as { query: string }).query).get('page'));
+      expect(pages).toEqual(['1', '1', '2']);
+      await expectAccessible(page, 'earnings, second page');
+    });
+
+    test('a withdrawal is confirmed once, a double tap sends one request, then the new balance shows', async ({ page, request }) => {
+      const trips = await deliveredTrips(request, 3);
+      const available = trips.reduce((s, d) => s + d.payout, 0);
+      await openSignedIn(page, request, lang, '/wallet');
+      const cards = page.getByTestId('balance-card');
+      await expect(cards.nth(1)).toContainText(money(lang, available));
+      await expect(cards.nth(3)).toContainText(money(lang, 125000));
+      await expect(cards.nth(3)).toContainText(money(lang, 500000));
+      await expectAccessible(page, 'wallet');
+
+      await page.getByRole('button', { name: text(lang, 'wallet_withdraw') }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(text(lang, 'wallet_withdraw_confirm'));
+      await expectAccessible(page, 'withdraw confirmation');
+      await dialog.getByRole('button', { name: text(lang, 'wallet_withdraw') }).dblclick();
+
+      await expect(page.getByText(text(lang, 'wallet_withdraw_ok'))).toBeVisible();
+      await expect(cards.nth(1)).toContainText(money(lang, 0));
+      await expect(cards.nth(2)).toContainText(money(lang, available));
+      await expect(page.getByRole('button', { name: text(lang, 'wallet_withdraw') })).toHaveCount(0);
+      const sent = await sandboxLog(request, '/v1/driver/wallet/withdraw');
+      expect(sent.map((e) => e.body)).toEqual([{ amount: available, method: 'cash' }]);
+    });
+
+    test('a cash shift opens, takes a cash trip and closes with the counted cash and its variance', async ({ page, request }) => {
+      await openSignedIn(page, request, lang, '/shift');
+      await expect(page.getByText(text(lang, 'shift_none_body'))).toBeVisible();
+      await expectAccessible(page, 'no shift');
+
+      await page.getByRole('button', { name: text(lang, 'shift_open_cta') }).click();
+      const sheet = page.getByRole('dialog');
+      await sheet.getByTestId('denomination-5000').click();
+      // No trip is running to take a currency from.
+      await expect(sheet.getByTestId('cash-entry-amount')).toHaveText(money(lang, 5000, { currency: false }));
+      await expectAccessible(page, 'open sheet');
+      await sheet.getByRole('button', { name: text(lang, 'shift_open_cta') }).click();
+      await expect(page.getByTestId('shift-status-card')).toContainText(text(lang, 'shift_status_open'));
+      await expect(page.getByTestId('shift-expected')).toHaveText(money(lang, 5000));
+      await expectAccessible(page, 'open shift');
+
+      // A cash-on-delivery trip delivered through the sandbox's control surface.
+      await control(request, '/deliveries', { driver_id: DRIVER, is_cod: true, cod_amount: 15000, status: 'delivered' });
+      await page.reload();
+      await expect(page.getByTestId('shift-expected')).toHaveText(money(lang, 20000));
+      await expect(page.getByTestId('shift-deliveries')).toHaveText('1');
+
+      await page.getByRole('button', { name: text(lang, 'shift_close_cta') }).click();
+      await page.getByRole('dialog').getByRole('button', { name: text(lang, 'exact_amount') }).click();
+      await expect(page.getByTestId('cash-entry-amount')).toHaveText(money(lang, 20000));
+      await page.getByRole('dialog').getByTestId('denomination-100').click();
+      await page.getByRole('dialog').getByRole('button', { name: text(lang, 'shift_close_cta') }).click();
+
+      await expect(page.getByTestId('variance-summary')).toBeVisible();
+      await expect(page.getByTestId('shift-counted')).toHaveText(money(lang, 20100));
+      await expect(page.getByTestId('shift-variance')).toHaveText(money(lang, 100, { sign: '+' }));
+      await expect(page.getByTestId('shift-variance-note')).toHaveText(text(lang, 'shift_variance_note'));
+      await expectAccessible(page, 'closed shift');
+      const closes = await sandboxLog(request, '/v1/driver/shift/close');
+      expect(closes.map((e) => e.body)).toEqual([{ counted_cash: 20100 }]);
+    });
+  });
+}
