@@ -66,7 +66,7 @@ class MemoryFile implements BoxFile {
     return b.slice(offset, Math.min(b.length, offset + length));
   }
 
-  async write(offset: number, given: Uint8Array): Promise<void> {
+  async write(offset: number, given: Uint8Array): Promise<ArrayBuffer> {
     const b = this.bytes();
     // Taken over as the browser's worker takes it: the caller's buffer is detached.
     const data = structuredClone(given, { transfer: [given.buffer as ArrayBuffer] });
@@ -79,6 +79,8 @@ class MemoryFile implements BoxFile {
     this.disk.files.set(this.path, next);
     this.disk.writes.push({ path: this.path, offset, bytes: count });
     if (f) throw new Error(f.message ?? `write to ${this.path} failed`);
+    // Handed back as the browser's worker does, for the next write.
+    return data.buffer as ArrayBuffer;
   }
 
   async truncate(size: number): Promise<void> {

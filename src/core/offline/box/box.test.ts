@@ -43,6 +43,18 @@ describe('writes', () => {
     expect(box.supersededCount).toBe(1);
   });
 
+  it('writes each frame whole when it reuses the buffer of a longer one before it', async () => {
+    const disk = new MemoryBoxDisk();
+    const { db, box } = await boxOn(disk);
+    const values = ['x'.repeat(5000), 'short', 'ü€'.repeat(900), '[]', 'y'.repeat(4000)];
+    for (const v of values) await box.put('doc', v);
+    expect(disk.read('docs/b.box')).toEqual(new Uint8Array(values.flatMap((v) => [...frame('doc', v)])));
+    await db.close();
+    const again = await boxOn(disk);
+    expect(again.box.get('doc')).toBe(values.at(-1));
+    expect(again.box.supersededCount).toBe(values.length - 1);
+  });
+
   it('writes nothing to delete an absent key and counts a repeated put once', async () => {
     const disk = new MemoryBoxDisk();
     const { box } = await boxOn(disk);
