@@ -2,11 +2,13 @@ import {
   DETAILS_SUFFIX,
   POD_PHOTO_DIRECTORY,
   checkedPhotoId,
+  keptInfo,
   photoPath,
   readDetails,
   writeDetails,
   type KeptPhoto,
   type KeptPhotoInfo,
+  type PhotoDetails,
   type PhotoStore,
 } from './index';
 
@@ -63,9 +65,9 @@ export class OpfsPhotoStore implements PhotoStore {
 
   constructor(private readonly root: () => Promise<Directory> = openPrivateRoot) {}
 
-  async save(id: string, photo: File, details: { deliveryUuid: string; note: string | null }): Promise<string> {
+  async save(id: string, photo: File, details: PhotoDetails): Promise<string> {
     const dir = await this.dir();
-    const info: KeptPhotoInfo = { deliveryUuid: details.deliveryUuid, note: details.note, fileName: photo.name, type: photo.type };
+    const info = keptInfo(photo, details);
     await writeFile(dir, checkedPhotoId(id), photo);
     await writeFile(dir, id + DETAILS_SUFFIX, new Blob([writeDetails(info)], { type: 'application/json' }));
     return photoPath(id);

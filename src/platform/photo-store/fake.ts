@@ -1,15 +1,15 @@
-import { checkedPhotoId, photoPath, type KeptPhoto, type KeptPhotoInfo, type PhotoStore } from './index';
+import { checkedPhotoId, keptInfo, photoPath, type KeptPhoto, type KeptPhotoInfo, type PhotoDetails, type PhotoStore } from './index';
 
 /** Photos in memory; `failing` makes every call fail, as a full or missing file system would. */
 export class MemoryPhotoStore implements PhotoStore {
   readonly photos = new Map<string, { bytes: Blob; info: KeptPhotoInfo }>();
   failing = false;
 
-  async save(id: string, photo: File, details: { deliveryUuid: string; note: string | null }): Promise<string> {
+  async save(id: string, photo: File, details: PhotoDetails): Promise<string> {
     this.check();
     this.photos.set(checkedPhotoId(id), {
       bytes: new Blob([await photo.arrayBuffer()], { type: photo.type }),
-      info: { deliveryUuid: details.deliveryUuid, note: details.note, fileName: photo.name, type: photo.type },
+      info: keptInfo(photo, details),
     });
     return photoPath(id);
   }

@@ -8,6 +8,26 @@ export interface KeptPhotoInfo {
   /** The photo's own file name, which names its content type on upload. */
   readonly fileName: string;
   readonly type: string;
+  /** The driver whose proof it is; photos kept before drivers were noted have none. */
+  readonly driverId?: string;
+}
+
+/** What `save` keeps beside the bytes. */
+export interface PhotoDetails {
+  readonly deliveryUuid: string;
+  readonly note: string | null;
+  readonly driverId?: string;
+}
+
+/** The details of a photo about to be kept. */
+export function keptInfo(photo: File, details: PhotoDetails): KeptPhotoInfo {
+  return {
+    deliveryUuid: details.deliveryUuid,
+    note: details.note,
+    fileName: photo.name,
+    type: photo.type,
+    ...(details.driverId !== undefined ? { driverId: details.driverId } : {}),
+  };
 }
 
 export interface KeptPhoto {
@@ -21,7 +41,7 @@ export interface KeptPhoto {
  */
 export interface PhotoStore {
   /** Keeps the photo (replacing one under the same id); returns the path the queued action records. */
-  save(id: string, photo: File, details: { deliveryUuid: string; note: string | null }): Promise<string>;
+  save(id: string, photo: File, details: PhotoDetails): Promise<string>;
   /** The photo as a file under its own name, or null when none is kept under the id. */
   read(id: string): Promise<File | null>;
   /** Every kept photo's id and details, without its bytes. */
@@ -59,6 +79,7 @@ export function readDetails(text: string): KeptPhotoInfo | null {
       note: typeof o.note === 'string' ? o.note : null,
       fileName: typeof o.file_name === 'string' && o.file_name !== '' ? o.file_name : 'photo.jpg',
       type: typeof o.type === 'string' ? o.type : '',
+      ...(typeof o.driver_id === 'string' ? { driverId: o.driver_id } : {}),
     };
   } catch {
     return null;
@@ -66,5 +87,11 @@ export function readDetails(text: string): KeptPhotoInfo | null {
 }
 
 export function writeDetails(info: KeptPhotoInfo): string {
-  return JSON.stringify({ delivery_uuid: info.deliveryUuid, note: info.note, file_name: info.fileName, type: info.type });
+  return JSON.stringify({
+    delivery_uuid: info.deliveryUuid,
+    note: info.note,
+    file_name: info.fileName,
+    type: info.type,
+    ...(info.driverId !== undefined ? { driver_id: info.driverId } : {}),
+  });
 }

@@ -22,6 +22,7 @@ export class ActiveDeliveryCubit extends Cubit<ActiveDeliveryState> {
   private readonly lifecycle: TripLifecycle;
   private readonly actions: TripActions;
   private readonly photos: PodPhotoKeeper;
+  private readonly session: ActiveDeliveryOptions['session'];
 
   constructor(
     repository: DeliveryRepository,
@@ -57,7 +58,9 @@ export class ActiveDeliveryCubit extends Cubit<ActiveDeliveryState> {
       clock: options.clock,
       newUuid: options.newUuid,
       photos: this.photos,
+      driverId: () => options.session.driver?.id ?? null,
     });
+    this.session = options.session;
   }
 
   /** The current trip; other parts read it. */
@@ -165,7 +168,7 @@ export class ActiveDeliveryCubit extends Cubit<ActiveDeliveryState> {
   uploadKeptPhotos(): Promise<void> {
     // Signed out, an upload would go without the driver's token.
     if (this.isClosed || this.lifecycle.signedOut) return Promise.resolve();
-    return this.photos.uploadDue();
+    return this.photos.uploadDue(this.session.driver?.id ?? null);
   }
 
   private output(): TripOutput {

@@ -54,7 +54,7 @@ describe('submitting the proof of delivery', () => {
     expect(kit.take()).toEqual([]);
     expect(kit.queued()).toEqual([{ client_action_id: 'act-1', delivery_uuid: 'trip-1', type: 'pod', payload, file_path: 'pod-photos/act-1' }]);
     const kept = kit.photos.photos.get('act-1');
-    expect(kept?.info).toEqual({ deliveryUuid: 'trip-1', note: note ?? null, fileName: 'door.jpg', type: 'image/jpeg' });
+    expect(kept?.info).toEqual({ deliveryUuid: 'trip-1', note: note ?? null, fileName: 'door.jpg', type: 'image/jpeg', driverId: '101' });
     expect(await kept?.bytes.arrayBuffer()).toEqual(new Uint8Array([1, 2, 3]).buffer);
   });
 
@@ -153,6 +153,22 @@ describe('the kept photo after the queue delivered its action', () => {
     await settle();
     await kit.cubit.uploadKeptPhotos();
     expect(uploads()).toEqual([]);
+    expect(kit.photos.photos.size).toBe(0);
+  });
+
+  it('waits for its own driver: another driver’s sign-in does not send it', async () => {
+    await queuedProof();
+    kit.repo.script('submitPod', err(noAnswer()));
+    await kit.goOffline(false);
+    await settle();
+    kit.session.signOut();
+    kit.session.signIn('7');
+    await kit.cubit.uploadKeptPhotos();
+    expect(uploads()).toHaveLength(1);
+    kit.session.signOut();
+    kit.session.signIn('101');
+    await kit.cubit.uploadKeptPhotos();
+    expect(uploads()).toHaveLength(2);
     expect(kit.photos.photos.size).toBe(0);
   });
 

@@ -59,10 +59,10 @@ export class PodPhotoKeeper {
   }
 
   /** Keeps the photo of an action about to be queued; the path goes into the action. */
-  async keep(id: string, photo: File, deliveryUuid: string, note: string | null): Promise<string> {
+  async keep(id: string, photo: File, deliveryUuid: string, note: string | null, driverId: string | null): Promise<string> {
     this.settling.add(id);
     try {
-      return await this.store.save(id, photo, { deliveryUuid, note });
+      return await this.store.save(id, photo, { deliveryUuid, note, ...(driverId ? { driverId } : {}) });
     } catch (e) {
       this.settling.delete(id);
       await this.store.remove(id).catch(() => undefined);
@@ -76,8 +76,11 @@ export class PodPhotoKeeper {
     this.settling.delete(id);
   }
 
-  /** Uploads every kept photo whose action has left the queue; one pass at a time. */
-  uploadDue(): Promise<void> {
+  /**
+   * Uploads every kept photo of the driver whose action has left the queue
+   * (one kept before drivers were noted counts as theirs); one pass at a time.
+   */
+  uploadDue(driverId: string | null): Promise<void> {
     if (this.pass) {
       this.again = true;
       return this.pass;
@@ -85,7 +88,7 @@ export class PodPhotoKeeper {
     const pass = (async () => {
       do {
         this.again = false;
-        await this.uploadPass();
+        await this.uploadPass(driverId);
       } while (this.again);
     })().finally(() => {
       if (this.pass === pass) this.pass = null;
@@ -94,7 +97,7 @@ export class PodPhotoKeeper {
     return pass;
   }
 
-  private async uploadPass(): Promise<void> {
+  private async uploadPass(driverId: string | null): Promise<void> {
     let kept;
     try {
       kept = await this.store.list();
@@ -105,6 +108,8 @@ export class PodPhotoKeeper {
     const queued = this.queuedIds();
     for (const { id, info } of kept) {
       if (queued.has(id) || this.settling.has(id) || this.forgotten.has(id)) continue;
+      // Another driver's proof waits for their own sign-in.
+      if (info.driverId !== undefined && info.driverId !== driverId) continue;
       let photo: File | null;
       try {
         photo = await this.store.read(id);

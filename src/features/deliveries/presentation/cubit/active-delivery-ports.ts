@@ -20,9 +20,10 @@ export interface TripRealtime {
 /** The part of `SyncCubit` the trip holder queues through. */
 export type TripSync = Pick<SyncCubit, 'isOnline' | 'hasPending' | 'nextSeq' | 'enqueueAction' | 'state'>;
 
-/** The part of `SessionManager` that tells the holder about a sign-out. */
+/** The part of `SessionManager` that tells the holder about a sign-out, and whose trip it is. */
 export interface TripSession {
   readonly accessToken: string | null;
+  readonly driver: { readonly id: string } | null;
   addListener(listener: () => void): () => void;
 }
 

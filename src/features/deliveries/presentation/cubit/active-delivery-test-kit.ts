@@ -162,6 +162,7 @@ export class RecordingSink extends AnalyticsSink {
 
 export class FakeSession {
   accessToken: string | null = 'token';
+  driver: { id: string } | null = { id: '101' };
   private readonly listeners = new Set<() => void>();
   addListener(l: () => void): () => void {
     this.listeners.add(l);
@@ -169,6 +170,12 @@ export class FakeSession {
   }
   signOut(): void {
     this.accessToken = null;
+    this.driver = null;
+    for (const l of [...this.listeners]) l();
+  }
+  signIn(driverId: string): void {
+    this.accessToken = `token-${driverId}`;
+    this.driver = { id: driverId };
     for (const l of [...this.listeners]) l();
   }
 }
@@ -204,7 +211,7 @@ export class TripKit {
     kit.sync.cubit.onNotApplied = (actions) => kit.cubit.onActionsNotApplied(actions);
     kit.cubit.subscribe((s) => kit.states.push(s));
     // One sign-in for the trip holder and the sync engine, as in the app.
-    kit.session.addListener(() => kit.sync.session.signIn(kit.session.accessToken ? '101' : null));
+    kit.session.addListener(() => kit.sync.session.signIn(kit.session.accessToken ? (kit.session.driver?.id ?? null) : null));
     return kit;
   }
 

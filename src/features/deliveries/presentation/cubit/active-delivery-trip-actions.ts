@@ -27,6 +27,8 @@ export interface TripActionsDeps {
   readonly clock: Clock;
   readonly newUuid: () => string;
   readonly photos: PodPhotoKeeper;
+  /** The signed-in driver's id, noted on a kept proof photo. */
+  readonly driverId: () => string | null;
 }
 
 /**
@@ -134,7 +136,7 @@ export class TripActions {
       const id = this.deps.newUuid();
       let path: string;
       try {
-        path = await this.deps.photos.keep(id, photo, trip.uuid, given);
+        path = await this.deps.photos.keep(id, photo, trip.uuid, given, this.deps.driverId());
       } catch (e) {
         console.warn('the proof photo could not be kept for later', e);
         return POD_PHOTO_NOT_KEPT;
