@@ -1,0 +1,165 @@
+import { Cubit } from '../../../../core/state/cubit';
+import type { Clock, TimerHandle } from '../../../../platform/clock';
+import { Availability } from '../../../availability/domain/entities/availability';
+import type { AvailabilityState } from '../../../availability/presentation/cubit/availability-state';
+import type { DeliveryOffer } from '../../../deliveries/domain/entities/delivery-offer';
+import type { OfferState } from '../../../deliveries/presentation/cubit/offer-state';
+import { AvailableOffersState } from './available-offers-state';
+
+export const OFFERS_POLL_MS = 8_000;
+export const OFFERS_TICK_MS = 1_000;
+export const OFFERS_LOAD_FAILED = 'offers_load_failed';
+
+/** The open-offers reading of the delivery data source. */
+export interface OpenOffersSource {
+  fetchOpenOffers(): Promise<readonly DeliveryOffer[]>;
+}
+
+/** The parts of the holders this one reads. */
+export interface OffersAvailability {
+  readonly state: AvailabilityState;
+  subscribe(listener: (s: AvailabilityState) => void): () => void;
+}
+export interface OffersOfferHolder {
+  readonly state: OfferState;
+  subscribe(listener: (s: OfferState) => void): () => void;
+  present(offer: DeliveryOffer): void;
+  accept(): Promise<void>;
+}
+
+const live = (a: Availability) => a === Availability.online || a === Availability.onDelivery;
+/** One offer to one driver: the offer id with its delivery. */
+const offerKey = (o: DeliveryOffer) => `${o.offerId}|${o.deliveryId}`;
+
+/**
+ * The open offers, fetched every 8 s while the driver is online or on a
+ * delivery, with a 1 s tick for the rows' countdowns. The soonest offer is
+ * handed to the offer holder, unless the driver already declined it or let it
+ * run out on this phone.
+ */
+export class AvailableOffersCubit extends Cubit<AvailableOffersState> {
+  private pollTimer: TimerHandle | null = null;
+  private tickTimer: TimerHandle | null = null;
+  private readonly stopAvailability: () => void;
+  private readonly stopOffer: () => void;
+  /** The offer last on the offer screen, and the offers the driver turned down or let expire. */
+  private lastPresented: DeliveryOffer | null = null;
+  private readonly dismissed = new Set<string>();
+
+  constructor(
+    private readonly remote: OpenOffersSource,
+    private readonly availability: OffersAvailability,
+    private readonly offerCubit: OffersOfferHolder,
+    private readonly clock: Clock,
+  ) {
+    super(AvailableOffersState.initial);
+    this.stopAvailability = availability.subscribe((s) => this.onAvailability(s));
+    this.stopOffer = offerCubit.subscribe((s) => this.onOffer(s));
+    if (live(availability.state.availability)) this.startPolling();
+  }
+
+  private get isLive(): boolean {
+    return live(this.availability.state.availability);
+  }
+
+  /** While live: polling on, and a fetch now. */
+  start(): void {
+    if (!this.isLive || this.isClosed) return;
+    this.startPolling();
+    void this.refresh();
+  }
+
+  resume(): void {
+    if (this.isClosed) return;
+    if (this.isLive) this.startPolling();
+    void this.refresh();
+  }
+
+  /** The lifecycle handler's pause: both timers stop. */
+  pause(): void {
+    this.stopPolling();
+  }
+
+  async refresh(): Promise<void> {
+    if (!this.isLive || this.isClosed) return;
+    let listed: DeliveryOffer[];
+    try {
+      const fetched = await this.remote.fetchOpenOffers();
+      if (this.isClosed) return;
+      const now = this.clock.now();
+      listed = fetched.filter((o) => o.remaining(now) > 0).sort((a, b) => a.expiresAt.getTime() - b.expiresAt.getTime());
+    } catch {
+      if (!this.isClosed) this.emit(this.state.copyWith({ loading: false, error: OFFERS_LOAD_FAILED }));
+      return;
+    }
+    this.emit(new AvailableOffersState(listed, false, null, 0));
+    const keys = new Set(listed.map(offerKey));
+    for (const k of [...this.dismissed]) if (!keys.has(k)) this.dismissed.delete(k);
+    const next = listed.find((o) => !this.dismissed.has(offerKey(o)));
+    if (next) this.offerCubit.present(next);
+  }
+
+  /**
+   * Accepts the tapped offer. Should the offer holder be busy with another
+   * offer, nothing is accepted: a tap never takes on an offer the driver did not pick.
+   */
+  async acceptOffer(offer: DeliveryOffer): Promise<void> {
+    if (this.isClosed) return;
+    this.offerCubit.present(offer);
+    const held = this.offerCubit.state;
+    if (held.kind !== 'presenting' || offerKey(held.offer) !== offerKey(offer)) return;
+    await this.offerCubit.accept();
+    if (!this.isClosed) await this.refresh();
+  }
+
+  override async close(): Promise<void> {
+    this.stopAvailability();
+    this.stopOffer();
+    this.stopPolling();
+    await super.close();
+  }
+
+  private onAvailability(s: AvailabilityState): void {
+    if (this.isClosed) return;
+    if (live(s.availability)) {
+      this.startPolling();
+      void this.refresh();
+    } else {
+      this.stopPolling();
+      this.emit(AvailableOffersState.initial);
+    }
+  }
+
+  private onOffer(s: OfferState): void {
+    switch (s.kind) {
+      case 'presenting':
+      case 'accepting':
+        this.lastPresented = s.offer;
+        return;
+      case 'rejected':
+      case 'timedOut':
+        if (this.lastPresented) this.dismissed.add(offerKey(this.lastPresented));
+        this.lastPresented = null;
+        return;
+      case 'idle':
+      case 'accepted':
+      case 'superseded':
+      case 'lost':
+        return;
+    }
+  }
+
+  private startPolling(): void {
+    this.pollTimer ??= this.clock.setInterval(() => void this.refresh(), OFFERS_POLL_MS);
+    this.tickTimer ??= this.clock.setInterval(() => {
+      if (!this.isClosed && this.state.offers.length > 0) this.emit(this.state.copyWith({ tick: this.state.tick + 1 }));
+    }, OFFERS_TICK_MS);
+  }
+
+  private stopPolling(): void {
+    this.pollTimer?.cancel();
+    this.tickTimer?.cancel();
+    this.pollTimer = null;
+    this.tickTimer = null;
+  }
+}
