@@ -93,7 +93,7 @@ function OfferBody({ offer, remaining, total, accepting, onAccept, onReject }: O
           <LtrText data-testid="offer-payout" style={{ display: 'block', fontSize: sp(34), fontWeight: 900, color: 'var(--color-brand)' }}>
             {formatMoneyMinor(offer.payout, offer.currency, t)}
           </LtrText>
-          <span style={{ color: 'var(--color-text-secondary)' }}>{t('offer_payout')}</span>
+          <span style={{ color: '#475569' }}>{t('offer_payout')}</span>
         </div>
         <div style={{ display: 'flex', gap: du(10), inlineSize: '100%' }}>
           <Tile icon={<RouteIcon />} label={t('offer_distance')} value={formatDistance(offer.distanceM, t)} color="var(--color-brand)" tint="rgba(11,34,101,0.08)" />
@@ -136,7 +136,7 @@ function Tile({ icon, label, value, color, tint }: { icon: ReactNode; label: str
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: du(4), padding: du(12), borderRadius: du(14), background: tint }}>
       <span style={{ color }}>{icon}</span>
-      <span style={{ color: 'var(--color-text-secondary)', fontSize: sp(13) }}>{label}</span>
+      <span style={{ color: '#475569', fontSize: sp(13) }}>{label}</span>
       <LtrText style={{ fontWeight: 800 }}>{value}</LtrText>
     </div>
   );
@@ -148,7 +148,7 @@ function AddressRow({ icon, title, subtitle }: { icon: ReactNode; title: string;
       {icon}
       <div style={{ display: 'flex', flexDirection: 'column', minInlineSize: 0 }}>
         <span style={{ fontWeight: 700 }}>{title}</span>
-        <span style={{ color: 'var(--color-text-secondary)', fontSize: sp(14) }}>{subtitle}</span>
+        <span style={{ color: '#475569', fontSize: sp(14) }}>{subtitle}</span>
       </div>
     </div>
   );

@@ -48,7 +48,7 @@ export function CancelDialog({ open, onClose }: { open: boolean; onClose: (reaso
           onChange={(e) => setReason(e.target.value)}
           style={{ minBlockSize: 48, padding: `0 ${du(12)}`, borderRadius: du(10), border: '1px solid var(--color-neutral)', fontSize: sp(15), fontFamily: 'inherit' }}
         />
-        <span dir="ltr" style={{ alignSelf: 'flex-end', fontSize: sp(12), color: 'var(--color-text-secondary)' }}>
+        <span dir="ltr" style={{ alignSelf: 'flex-end', fontSize: sp(12), color: '#475569' }}>
           {reason.length}/{CANCEL_REASON_MAX}
         </span>
       </label>

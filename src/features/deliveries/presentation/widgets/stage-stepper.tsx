@@ -43,7 +43,7 @@ export function StageStepper({ status }: { status: DeliveryStatus }) {
   const { t } = useTranslation();
   const nodes = stepNodes(status);
   return (
-    <ol aria-label={t('active_delivery_title')} style={{ display: 'flex', alignItems: 'flex-start', margin: 0, padding: `${du(4)} 0`, listStyle: 'none', overflowX: 'auto' }}>
+    <ol tabIndex={0} aria-label={t('active_delivery_title')} style={{ display: 'flex', alignItems: 'flex-start', margin: 0, padding: `${du(4)} 0`, listStyle: 'none', overflowX: 'auto' }}>
       {nodes.map((n, i) => (
         <Fragment key={n.labelKey}>
           {i > 0 && (
@@ -61,7 +61,7 @@ export function StageStepper({ status }: { status: DeliveryStatus }) {
                 WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
                 fontWeight: n.look === 'current' || n.look === 'ended' ? 700 : 500,
-                color: n.look === 'ended' ? ReadableShades.danger : n.look === 'current' ? 'var(--color-text-primary)' : 'var(--color-text-secondary)',
+                color: n.look === 'ended' ? ReadableShades.danger : n.look === 'current' ? 'var(--color-text-primary)' : '#475569',
               }}
             >
               {t(n.labelKey)}

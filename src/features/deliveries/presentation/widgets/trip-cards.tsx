@@ -17,7 +17,7 @@ export function OrderCard({ delivery }: { delivery: Delivery }) {
       </LtrText>
       {delivery.payout !== null && (
         <div style={{ marginInlineStart: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <span style={{ fontSize: sp(12), color: 'var(--color-text-secondary)' }}>{t('offer_payout')}</span>
+          <span style={{ fontSize: sp(12), color: '#475569' }}>{t('offer_payout')}</span>
           <LtrText style={{ fontWeight: 800, color: ReadableShades.success }}>{formatMoneyMinor(delivery.payout, delivery.currency, t)}</LtrText>
         </div>
       )}
@@ -30,7 +30,7 @@ export function PartyCard({ icon, label, address, callLabel, onCall }: { icon: R
     <section style={cardStyle}>
       {icon}
       <div style={{ display: 'flex', flexDirection: 'column', minInlineSize: 0, flex: 1 }}>
-        <span style={{ fontSize: sp(12), color: 'var(--color-text-secondary)' }}>{label}</span>
+        <span style={{ fontSize: sp(12), color: '#475569' }}>{label}</span>
         <span style={{ fontWeight: 600 }}>{address}</span>
       </div>
       <button

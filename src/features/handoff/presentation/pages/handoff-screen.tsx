@@ -65,7 +65,7 @@ export function HandoffScreen(_props: { extra?: unknown }) {
           <p style={{ margin: 0, fontWeight: 700, fontSize: sp(17) }}>{t(required ? 'handoff_code_instruction' : 'handoff_no_code_instruction')}</p>
           {required && (
             <>
-              <p style={{ margin: 0, color: 'var(--color-text-secondary)' }}>{t('handoff_prompt')}</p>
+              <p style={{ margin: 0, color: '#475569' }}>{t('handoff_prompt')}</p>
               <div style={{ inlineSize: '100%' }}>
                 <PinCodeField value={code} onChange={setCode} label={t('handoff_code_label')} />
               </div>

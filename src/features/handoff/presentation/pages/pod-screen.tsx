@@ -111,7 +111,7 @@ export function PodScreen({ extra }: { extra?: unknown }) {
             <textarea rows={2} value={note} onChange={(e) => setNote(e.target.value)} style={noteField} />
           </label>
         ) : (
-          <p style={{ margin: 0, color: 'var(--color-text-secondary)', fontSize: sp(14) }}>{t('pod_note_needs_photo')}</p>
+          <p style={{ margin: 0, color: '#475569', fontSize: sp(14) }}>{t('pod_note_needs_photo')}</p>
         )}
         {error && (
           <p role="alert" style={dangerText}>

@@ -55,7 +55,7 @@ export function PickupScreen(_props: { extra?: unknown }) {
           <section style={{ ...cardStyle, flexDirection: 'column', alignItems: 'stretch' }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: du(10) }}>
               <ReceiptIcon />
-              <span style={{ color: 'var(--color-text-secondary)' }}>{t('order_number_label')}</span>
+              <span style={{ color: '#475569' }}>{t('order_number_label')}</span>
               <LtrText style={{ fontWeight: 800, marginInlineStart: 'auto' }}>#{delivery.displayOrderNo}</LtrText>
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: du(10) }}>
@@ -68,7 +68,7 @@ export function PickupScreen(_props: { extra?: unknown }) {
               <p style={{ margin: 0, fontWeight: 700, textAlign: 'center', fontSize: sp(16) }}>{t('pickup_code_instruction')}</p>
               <div>
                 <div style={{ fontWeight: 700 }}>{t('pickup_code_label')}</div>
-                <div style={{ color: 'var(--color-text-secondary)', fontSize: sp(14) }}>{t('pickup_code_hint')}</div>
+                <div style={{ color: '#475569', fontSize: sp(14) }}>{t('pickup_code_hint')}</div>
               </div>
               <PinCodeField value={code} onChange={setCode} label={t('pickup_code_label')} />
               <button type="button" data-key="pickup_scan_code" onClick={() => void scan()} style={{ ...textButton('var(--color-brand)'), alignSelf: 'center' }}>

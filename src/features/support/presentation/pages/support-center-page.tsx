@@ -70,13 +70,13 @@ export function SupportCenterPage(_props: { extra?: unknown }) {
             <Spinner size={28} color="var(--color-brand)" />
           </div>
         ) : state.topics.length === 0 ? (
-          <p style={{ margin: 0, color: 'var(--color-text-secondary)' }}>{t('support_empty')}</p>
+          <p style={{ margin: 0, color: '#475569' }}>{t('support_empty')}</p>
         ) : (
           <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: du(8) }}>
             {state.topics.map((topic, i) => (
               <li key={i} style={{ padding: du(14), borderRadius: du(12), background: '#FFFFFF', border: '1px solid var(--color-border)' }}>
                 <div style={{ fontWeight: 700 }}>{topic.title}</div>
-                {topic.description !== null && <div style={{ color: 'var(--color-text-secondary)', fontSize: sp(14) }}>{topic.description}</div>}
+                {topic.description !== null && <div style={{ color: '#475569', fontSize: sp(14) }}>{topic.description}</div>}
               </li>
             ))}
           </ul>

@@ -24,7 +24,7 @@ export function TicketSheet({ cubit, draft, submitting, onClose }: { cubit: Supp
   return (
     <BottomSheet open onClose={onClose} title={t('support_ticket_title')}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: du(12) }}>
-        {draft && <p style={{ margin: 0, fontSize: sp(13), color: 'var(--color-text-secondary)' }}>{t('support_ticket_draft_kept')}</p>}
+        {draft && <p style={{ margin: 0, fontSize: sp(13), color: '#475569' }}>{t('support_ticket_draft_kept')}</p>}
         <label style={{ display: 'flex', flexDirection: 'column', gap: du(6) }}>
           <span style={{ fontWeight: 600 }}>{t('support_subject')}</span>
           <input type="text" value={subject} onChange={(e) => setSubject(e.target.value)} style={{ ...noteField, minBlockSize: 48 }} />
