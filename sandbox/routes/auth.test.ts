@@ -299,9 +299,10 @@ describe('the app against the sandbox', () => {
 
   it('registers a pending driver and shows taken fields as the server wrote them', async () => {
     const { repo, session } = await app();
-    const made = await repo.register('EG', 'new@zaviro.test', 'New Driver', 'secret1', 'secret1', '+201009990000', 'bicycle');
+    const form = { country: 'EG', email: 'new@zaviro.test', name: 'New Driver', password: 'secret1', passwordConfirmation: 'secret1', vehicleType: 'bicycle' };
+    const made = await repo.register({ ...form, phone: '+201009990000' });
     expect(made.ok && made.value.status).toBe('pending');
-    const again = await repo.register('EG', 'new@zaviro.test', 'New Driver', 'secret1', 'secret1', '+201009990001', 'bicycle');
+    const again = await repo.register({ ...form, phone: '+201009990001' });
     expect(!again.ok && again.failure.message).toBe('The given data was invalid.: The email has already been taken.');
     expect(session.isAuthenticated).toBe(false);
   });

@@ -60,6 +60,8 @@ async function startApp(client: ApiClient) {
     new SyncRemoteDataSource(client),
     new LocationBufferStore(boxes.locationBuffer),
     connectivity,
+    // The driver stays signed in for the whole test.
+    { signedInDriverId: '101', addListener: () => () => undefined },
     { clock },
   );
   const stop = async () => {
