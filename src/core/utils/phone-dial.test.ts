@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { BootstrapConfig } from '../config/bootstrap-config';
 import { PhoneDial } from './phone-dial';
 
 describe('PhoneDial.available', () => {
-  afterEach(() => PhoneDial.setCountriesSource(null));
-
   it.each([
     ['no countries', []],
     ['entries without iso2 or phone_prefix', [{ phone_prefix: '+20' }, { iso2: 'EG' }, { iso2: 'SA', phone_prefix: '+' }]],
@@ -30,10 +29,11 @@ describe('PhoneDial.available', () => {
     ]);
   });
 
-  it('reads the start-up configuration when given no list', () => {
-    expect(PhoneDial.available()).toHaveLength(10);
-    PhoneDial.setCountriesSource(() => [{ iso2: 'dz', phone_prefix: '+213', name_en: 'Algeria' }]);
-    expect(PhoneDial.available()).toEqual([new PhoneDial('DZ', '213', 'Algeria', 'Algeria')]);
+  it('reads the start-up configuration once its answer is applied', () => {
+    const config = new BootstrapConfig();
+    expect(PhoneDial.available(config.countries)).toHaveLength(10);
+    config.apply({ countries: [{ iso2: 'dz', phone_prefix: '+213', name_en: 'Algeria' }] });
+    expect(PhoneDial.available(config.countries)).toEqual([new PhoneDial('DZ', '213', 'Algeria', 'Algeria')]);
   });
 });
 

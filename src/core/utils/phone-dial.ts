@@ -1,9 +1,3 @@
-/** Country entries of the start-up configuration, as the back-end sent them. */
-export type CountriesSource = () => readonly unknown[];
-
-const noCountries: CountriesSource = () => [];
-let countriesSource: CountriesSource = noCountries;
-
 function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
@@ -38,13 +32,11 @@ export class PhoneDial {
     new PhoneDial('JO', '962', 'Jordan', 'الأردن'),
   ]);
 
-  /** Where `available()` reads the configured countries; start-up points it at the start-up configuration. */
-  static setCountriesSource(source: CountriesSource | null): void {
-    countriesSource = source ?? noCountries;
-  }
-
-  /** The configured countries that carry a code and a prefix, else the built-in list. Never empty. */
-  static available(countries: readonly unknown[] = countriesSource()): readonly PhoneDial[] {
+  /**
+   * The configured countries (the start-up configuration's, as the back-end
+   * sent them) that carry a code and a prefix, else the built-in list. Never empty.
+   */
+  static available(countries: readonly unknown[]): readonly PhoneDial[] {
     const dials: PhoneDial[] = [];
     for (const entry of countries) {
       if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) continue;

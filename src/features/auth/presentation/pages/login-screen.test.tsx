@@ -34,6 +34,21 @@ describe('LoginScreen, phone method', () => {
     expect(dial.selectedOptions[0]!.textContent).toBe('+20\u00A0\u00A0Egypt');
   });
 
+  it('offers the dialling codes of the start-up configuration and sends the one chosen', async () => {
+    const kit = await renderAuthScreens({
+      countries: [
+        { iso2: 'dz', phone_prefix: '+213', name_en: 'Algeria', name_ar: 'الجزائر' },
+        { iso2: 'ly', phone_prefix: '218', name_en: 'Libya' },
+      ],
+    });
+    const dial = screen.getByLabelText<HTMLSelectElement>('Code');
+    expect([...dial.options].map((o) => o.textContent)).toEqual(['+213\u00A0\u00A0Algeria', '+218\u00A0\u00A0Libya']);
+    await userEvent.selectOptions(dial, 'LY');
+    await userEvent.type(screen.getByLabelText('Phone number'), '912345678');
+    await userEvent.click(screen.getByRole('button', { name: 'Send code' }));
+    await waitFor(() => expect(kit.repo.callsOf('requestPhoneOtp')).toEqual([['whatsapp', '+218', '912345678']]));
+  });
+
   it('takes the stored channel and stores a new choice', async () => {
     const kit = await renderAuthScreens({ preferences: { driver_login_otp_channel: 'sms' } });
     expect(await screen.findByRole('button', { name: 'SMS', pressed: true })).toBeTruthy();

@@ -4,8 +4,10 @@ import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import { argbToCss } from '../../../../core/theme/app-tokens';
 import { sp } from '../../../../core/theme/scaling';
 import { useTokens } from '../../../../core/theme/theme-context';
+import { BootstrapConfig } from '../../../../core/config/bootstrap-config';
 import { PhoneDial } from '../../../../core/utils/phone-dial';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
+import { useService } from '../../../../di/service-context';
 import { PinCodeField } from '../../../../core/widgets/pin-code-field';
 import { OtpChannel } from '../../domain/entities/phone-otp-request';
 import type { AuthOtpSent } from '../cubit/auth-state';
@@ -34,7 +36,9 @@ export function PhoneLoginPanel() {
   const seconds = useCubitState(cubit.resendCountdown);
   const loading = state.kind === 'loading';
 
-  const [dials] = useState(() => PhoneDial.available());
+  // Taken once: the list does not change under a driver who is choosing from it.
+  const config = useService(BootstrapConfig);
+  const [dials] = useState(() => PhoneDial.available(config.countries));
   const [dial, setDial] = useState<PhoneDial>(() => dials[0]!);
   const [channel, setChannel] = useState<OtpChannel>(OtpChannel.whatsapp);
   const [phoneError, setPhoneError] = useState<string | null>(null);
