@@ -160,7 +160,7 @@ export class TripLifecycle {
   }
 
   private showNone(): void {
-    if (!(this.trip.state instanceof ActiveDeliveryNone)) this.trip.show(new ActiveDeliveryNone());
+    if (this.trip.state.kind !== 'none') this.trip.show(new ActiveDeliveryNone());
   }
 
   private wireRealtime(): void {
