@@ -1,5 +1,6 @@
 import { analyticsOrNoop } from '../core/analytics/analytics-service';
 import { ApiClient } from '../core/network/api-client';
+import { SessionManager } from '../core/storage/session-manager';
 import { EarningsRemoteDataSource } from '../features/earnings/data/datasources/earnings-remote-data-source';
 import { EarningsRepositoryImpl } from '../features/earnings/data/repositories/earnings-repository-impl';
 import { EarningsRepository } from '../features/earnings/domain/repositories/earnings-repository';
@@ -16,6 +17,17 @@ import { WalletRepository } from '../features/wallet/domain/repositories/wallet-
 import { WalletCubit } from '../features/wallet/presentation/cubit/wallet-cubit';
 import type { ServiceLocator } from './service-locator';
 
+/** The two money holders live for the process; a sign-out or another driver's sign-in must not show the last driver's money. */
+function onDriverChange(session: SessionManager, run: () => void): void {
+  let driverId = session.driver?.id ?? null;
+  session.addListener(() => {
+    const next = session.driver?.id ?? null;
+    if (next === driverId) return;
+    driverId = next;
+    run();
+  });
+}
+
 /**
  * Earnings, wallet and cash shift: data sources and repositories made on first
  * use, the wallet and shift holders one per process, an earnings holder per screen.
@@ -28,8 +40,16 @@ export function registerMoney(sl: ServiceLocator): void {
   sl.registerLazySingleton(ShiftRemoteDataSource, () => new ShiftRemoteDataSource(sl.get(ApiClient)));
   sl.registerLazySingleton(ShiftRepository, () => new ShiftRepositoryImpl(sl.get(ShiftRemoteDataSource)));
 
-  sl.registerLazySingleton(WalletCubit, () => new WalletCubit(sl.get(WalletRepository)));
-  sl.registerLazySingleton(DriverShiftCubit, () => new DriverShiftCubit(sl.get(ShiftRepository), analyticsOrNoop(sl)));
+  sl.registerLazySingleton(WalletCubit, () => {
+    const cubit = new WalletCubit(sl.get(WalletRepository));
+    onDriverChange(sl.get(SessionManager), () => cubit.reset());
+    return cubit;
+  });
+  sl.registerLazySingleton(DriverShiftCubit, () => {
+    const cubit = new DriverShiftCubit(sl.get(ShiftRepository), analyticsOrNoop(sl));
+    onDriverChange(sl.get(SessionManager), () => cubit.reset());
+    return cubit;
+  });
   // The console reads the trip holder's public state only.
   sl.registerLazySingleton(CurrentTripToken, () => {
     const trips = sl.get(ActiveDeliveryCubit);

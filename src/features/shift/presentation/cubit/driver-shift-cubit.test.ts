@@ -114,3 +114,13 @@ describe('DriverShiftCubit.closeShift', () => {
     expect(cubit.state instanceof ShiftError && [cubit.state.message, cubit.state.shift?.status]).toEqual(['err_no_internet', 'open']);
   });
 });
+
+describe('DriverShiftCubit.reset', () => {
+  it('goes back to no shift and drops an answer still on its way', async () => {
+    const { repo, cubit } = await withOpenShift();
+    void cubit.closeShift(1, false);
+    cubit.reset();
+    await repo.closes.last.succeed(shift('closed'));
+    expect(cubit.state).toBe(ShiftInitial.instance);
+  });
+});

@@ -34,6 +34,12 @@ export class DriverShiftCubit extends Cubit<DriverShiftState> {
     super(ShiftInitial.instance);
   }
 
+  /** Forgets the shift (a sign-out, another driver); answers still on their way are dropped. */
+  reset(): void {
+    this.seq++;
+    this.emit(ShiftInitial.instance);
+  }
+
   async loadCurrent(): Promise<void> {
     const seq = ++this.seq;
     this.emit(ShiftLoading.instance);

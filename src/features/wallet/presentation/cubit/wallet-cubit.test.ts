@@ -99,3 +99,16 @@ describe('WalletCubit.withdraw', () => {
     expect(repo.withdrawals.calls).toHaveLength(0);
   });
 });
+
+describe('WalletCubit.reset', () => {
+  it('drops a load and a withdrawal of the last driver that answer afterwards', async () => {
+    const { repo, cubit } = await withBalance(1500);
+    void cubit.load();
+    const withdrawal = cubit.withdraw();
+    cubit.reset();
+    await repo.loads.calls[1]!.succeed(balance(42));
+    await repo.withdrawals.last.fail(new LocalFailures('err_server'));
+    await withdrawal;
+    expect([cubit.state.status, cubit.state.balance, cubit.state.errorMessage, cubit.state.withdrawing]).toEqual([WalletStatus.initial, null, null, false]);
+  });
+});

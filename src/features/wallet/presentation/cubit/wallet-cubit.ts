@@ -7,9 +7,19 @@ export class WalletCubit extends Cubit<WalletState> {
   /** Bumped by every load; an older load's answer is dropped (the newest wins). */
   private loadSeq = 0;
   private running: Promise<boolean> | null = null;
+  /** Bumped when another driver's session begins: the old driver's answers are dropped. */
+  private epoch = 0;
 
   constructor(private readonly repository: WalletRepository) {
     super(new WalletState());
+  }
+
+  /** Forgets the balance (a sign-out, another driver): nothing of the last driver shows or arrives late. */
+  reset(): void {
+    this.epoch++;
+    this.loadSeq++;
+    this.running = null;
+    this.emit(new WalletState());
   }
 
   async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
@@ -36,8 +46,10 @@ export class WalletCubit extends Cubit<WalletState> {
   private async sendWithdrawal(): Promise<boolean> {
     const amount = this.state.balance?.withdrawable ?? 0;
     if (amount < 1) return false;
+    const epoch = this.epoch;
     this.emit(this.state.copyWith(this.state.status, { withdrawing: true }));
     const result = await this.repository.withdraw(amount);
+    if (epoch !== this.epoch) return result.ok;
     if (!result.ok) {
       this.emit(this.state.copyWith(WalletStatus.error, { errorMessage: result.failure.message, withdrawing: false }));
       return false;
