@@ -62,7 +62,9 @@ export function cameraLaunchOptions(): { executablePath: string; args: string[] 
 /** A navigation inside the running app, as a link would make it (a page load would start the app afresh). */
 export async function goInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
-    history.pushState({ idx: (history.state as { idx?: number } | null)?.idx ?? 0 }, '', p);
+    const state = history.state as { idx?: number } | null;
+    const idx = (state?.idx ?? 0) + 1;
+    history.pushState({ idx, key: `e2e${idx}`, usr: null }, '', p);
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, path);
 }

@@ -122,9 +122,10 @@ export function ScanCodeScreen({ purpose, onClose }: ScanCodeScreenProps) {
 
 /** `showScanCode(purpose)` opens the scanner over the screen and resolves with the code or null; render `page`. */
 export function useScanCode(): { showScanCode: (purpose: ScanPurpose) => Promise<string | null>; page: ReturnType<typeof usePageOverlay<string>>['page'] } {
+  const { t } = useTranslation();
   const overlay = usePageOverlay<string>();
   return {
-    showScanCode: (purpose) => overlay.open((close) => <ScanCodeScreen purpose={purpose} onClose={close} />),
+    showScanCode: (purpose) => overlay.open((close) => <ScanCodeScreen purpose={purpose} onClose={close} />, t('scan_code_title')),
     page: overlay.page,
   };
 }
