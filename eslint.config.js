@@ -10,24 +10,27 @@ const noSandbox = { regex: '(^|/)sandbox/', message: 'App code runs against a ba
 // two auth models are shared by every layer; nothing else of a feature's data.
 const notSharedModel = '(?!auth/data/models/(driver-model|auth-tokens)$)';
 const notSharedModelHere = '(?!models/(driver-model|auth-tokens)$)';
+// A device facility's browser implementation is made only by the wiring (src/di) and the entry.
+const noBrowserImpl = { regex: '(^|/)platform/[^/]+/browser$', message: 'Take the facility as a constructor argument; the wiring passes the browser one.' };
 const layerRule = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 const layers = [
   { files: ['src/**/*.{ts,tsx}'], rules: layerRule(noSandbox) },
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    rules: layerRule(noSandbox, { regex: `(^|/)features/${notSharedModel}`, message: 'Core must not import features; features import core.' }),
+    rules: layerRule(noSandbox, noBrowserImpl, { regex: `(^|/)features/${notSharedModel}`, message: 'Core must not import features; features import core.' }),
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: layerRule(noSandbox, { regex: '(^|/)(core|features|di)/', message: 'Platform facilities stand alone: no core, feature or wiring imports.' }),
   },
+  { files: ['src/features/**/*.{ts,tsx}'], rules: layerRule(noSandbox, noBrowserImpl) },
   {
     files: ['src/features/*/domain/**/*.{ts,tsx}'],
-    rules: layerRule(noSandbox, { regex: `(^|/)data/${notSharedModelHere}`, message: 'The domain must not import the data layer.' }),
+    rules: layerRule(noSandbox, noBrowserImpl, { regex: `(^|/)data/${notSharedModelHere}`, message: 'The domain must not import the data layer.' }),
   },
   {
     files: ['src/features/*/presentation/**/*.{ts,tsx}'],
-    rules: layerRule(noSandbox, {
+    rules: layerRule(noSandbox, noBrowserImpl, {
       regex: `(^|/)data/${notSharedModelHere}`,
       message: 'Presentation reaches data through the domain (repositories, entities); data sources and repository implementations stay in the wiring.',
     }),
@@ -36,7 +39,7 @@ const layers = [
     // The trip and offer holders still read the trip store and the wire models
     // directly; these three edges are allowed by name until they go through the domain.
     files: ['src/features/deliveries/presentation/cubit/**/*.{ts,tsx}'],
-    rules: layerRule(noSandbox, {
+    rules: layerRule(noSandbox, noBrowserImpl, {
       regex: `(^|/)data/(?!(models/(driver-model|auth-tokens|delivery-model|offer-model)|datasources/delivery-local-data-source)$)`,
       message: 'Presentation reaches data through the domain (repositories, entities); data sources and repository implementations stay in the wiring.',
     }),
