@@ -65,7 +65,7 @@ export async function goInApp(page: Page, path: string): Promise<void> {
     const state = history.state as { idx?: number } | null;
     const idx = (state?.idx ?? 0) + 1;
     history.pushState({ idx, key: `e2e${idx}`, usr: null }, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state as unknown }));
   }, path);
 }
 
