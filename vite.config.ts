@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { harnessOnlyFiles } from './scripts/vite-harness-files';
+import { firstScreenPreload } from './scripts/vite-first-screen-preload';
 
 // React Router ships its development build as the default export condition; builds take the production one.
 const reactRouterProduction = (file: string) => fileURLToPath(new URL(`./node_modules/react-router/dist/production/${file}`, import.meta.url));
@@ -13,6 +14,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       harness.plugin as Plugin,
+      firstScreenPreload(/onboarding-page\.tsx$/) as Plugin,
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',
