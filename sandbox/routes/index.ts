@@ -12,6 +12,10 @@ import { mountRouting } from './routing.ts';
 import { mountEarnings } from './earnings.ts';
 import { mountWallet } from './wallet.ts';
 import { mountShift } from './shift.ts';
+import { mountProfile } from './profile.ts';
+import { mountDocuments } from './documents.ts';
+import { mountVehicle } from './vehicle.ts';
+import { mountRatings } from './ratings.ts';
 
 /** One module per feature, mirroring src/features. */
 export function mountFeatures(ctx: SandboxContext): void {
@@ -28,4 +32,8 @@ export function mountFeatures(ctx: SandboxContext): void {
   mountEarnings(ctx);
   mountWallet(ctx);
   mountShift(ctx);
+  mountProfile(ctx);
+  mountDocuments(ctx);
+  mountVehicle(ctx);
+  mountRatings(ctx);
 }

@@ -19,6 +19,10 @@ import { BrowserUrlLauncher } from '../platform/url-launcher/browser';
 import { BrowserAppServiceWorker } from '../platform/service-worker/browser';
 import { BrowserCodeScanner } from '../platform/scanner/browser';
 import { BrowserPhotoCapture } from '../platform/photo-capture/browser';
+import { BrowserImagePicker } from '../platform/image-picker/browser';
+import { ServiceWorkerCodePatchUpdater } from '../platform/code-patch/browser';
+import { browserMonotonicClock } from '../platform/monotonic-clock/browser';
+import { BrowserLicenseCatalog } from '../platform/licenses/browser';
 import type { AppPlatform } from './app-platform';
 
 export function browserPlatform(serviceWorker: BrowserAppServiceWorker): AppPlatform {
@@ -42,6 +46,10 @@ export function browserPlatform(serviceWorker: BrowserAppServiceWorker): AppPlat
     scanner: new BrowserCodeScanner(),
     photoCapture: new BrowserPhotoCapture(),
     historyOverlay: new BrowserHistoryOverlay(),
+    imagePicker: new BrowserImagePicker(),
+    codePatches: new ServiceWorkerCodePatchUpdater(serviceWorker),
+    monotonicClock: browserMonotonicClock,
+    licenses: new BrowserLicenseCatalog(),
     serviceWorker,
     makePush: (deps) => createBrowserPushAdapter(deps, serviceWorker),
   };

@@ -19,6 +19,10 @@ import { FakeUrlLauncher } from '../platform/url-launcher/fake';
 import { FakeAppServiceWorker } from '../platform/service-worker/fake';
 import { FakeCodeScanner } from '../platform/scanner/fake';
 import { FakePhotoCapture } from '../platform/photo-capture/fake';
+import { FakeImagePicker } from '../platform/image-picker/fake';
+import { FakeCodePatchUpdater } from '../platform/code-patch/fake';
+import { FakeMonotonicClock } from '../platform/monotonic-clock/fake';
+import { FakeLicenseCatalog } from '../platform/licenses/fake';
 import type { AppPlatform } from './app-platform';
 
 export interface FakePlatform extends AppPlatform {
@@ -41,6 +45,10 @@ export interface FakePlatform extends AppPlatform {
   readonly scanner: FakeCodeScanner;
   readonly photoCapture: FakePhotoCapture;
   readonly historyOverlay: FakeHistoryOverlay;
+  readonly imagePicker: FakeImagePicker;
+  readonly codePatches: FakeCodePatchUpdater;
+  readonly monotonicClock: FakeMonotonicClock;
+  readonly licenses: FakeLicenseCatalog;
   readonly push: FakePushAdapter;
   readonly serviceWorker: FakeAppServiceWorker;
 }
@@ -61,6 +69,10 @@ export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<
     scanner: new FakeCodeScanner(),
     photoCapture: new FakePhotoCapture(),
     historyOverlay: new FakeHistoryOverlay(),
+    imagePicker: new FakeImagePicker(),
+    codePatches: new FakeCodePatchUpdater(),
+    monotonicClock: new FakeMonotonicClock(),
+    licenses: new FakeLicenseCatalog(),
     secureStore: new FakeSecureStore(secure),
     preferences: new FakePreferences(prefs),
     lifecycle: new FakeLifecycle(),

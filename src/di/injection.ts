@@ -42,6 +42,7 @@ import { SessionManager } from '../core/storage/session-manager';
 import type { AppPlatform } from './app-platform';
 import { registerMoney } from './register-money';
 import { registerTrip } from './register-trip';
+import { registerAccount } from './register-account';
 import { serviceLocator, token, type ServiceLocator } from './service-locator';
 import { registerScreenServices } from './register-screen-services';
 import { browserFetch, registerMaps } from './register-maps';
@@ -173,6 +174,8 @@ export async function configureDependencies(
   //    Earnings, wallet and cash shift: their data layer, the two money holders and the earnings screen's.
   registerMoney(sl);
   registerTrip(sl);
+  //    Profile, documents, vehicle, settings, permissions, ratings and the code updates.
+  registerAccount(sl, platform);
 
   // 9. Cloud services and the analytics sink; a failed cloud start discards analytics.
   const cloud = await bringUpCloudServices({ errors: platform.uncaughtErrors, options: settings.firebase, ...options.cloud });

@@ -1,7 +1,9 @@
 import { participant, type LifecycleWiring } from '../core/app/lifecycle-handler';
+import { checkCodeUpdates } from './register-account';
 import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
 
 /** Holders that stop their timers in the background; they join as their features land. */
 export const lifecycleWiring: LifecycleWiring = {
+  onForeground: checkCodeUpdates,
   participants: [participant(ActiveDeliveryCubit, (c) => void c.resume(), (c) => c.pause())],
 };

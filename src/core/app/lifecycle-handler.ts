@@ -10,7 +10,7 @@ export interface LifecycleParticipant<T> {
 
 export interface LifecycleWiring {
   /** Asked on every return to the foreground, before the holders resume. */
-  readonly onForeground?: () => void;
+  readonly onForeground?: (sl: ServiceLocator) => void;
   /** In order: the trip holder, the offers list, the delivery queue. */
   readonly participants: ReadonlyArray<LifecycleParticipant<never>>;
 }
@@ -26,7 +26,7 @@ export function participant<T>(key: Key<T>, resume: (h: T) => void, pause: (h: T
  */
 export function handleLifecycle(state: AppLifecycleState, sl: ServiceLocator, wiring: LifecycleWiring): void {
   if (state === 'resumed') {
-    wiring.onForeground?.();
+    wiring.onForeground?.(sl);
     for (const p of wiring.participants) if (sl.isRegistered(p.key)) p.resume(sl.get(p.key));
   } else if (state === 'paused' || state === 'hidden') {
     for (const p of wiring.participants) if (sl.isRegistered(p.key)) p.pause(sl.get(p.key));

@@ -14,6 +14,7 @@ import { StartupFailureScreen } from './startup-failure-screen';
 import { ZaviroDriverApp } from './zaviro-driver-app';
 import { I18nextProvider } from 'react-i18next';
 import { lifecycleWiring } from '../../di/lifecycle-wiring';
+import { startCodeUpdates } from '../../di/register-account';
 import { SyncCubit } from '../offline/sync-cubit';
 import { SyncCubitProvider } from '../offline/sync-cubit-context';
 
@@ -55,7 +56,8 @@ export async function startApp({ platform, container, loadTable, reload, onScree
     );
     return root;
   }
-  // 5. Update service (started without waiting) joins here.
+  // 5. The code updates, started without waiting.
+  startCodeUpdates(serviceLocator);
   // 6. The router around the session, 7. the root view.
   const router = buildAppRouter(serviceLocator.get(SessionManager), views);
   serviceLocator.registerSingleton(AppRouterToken, router);

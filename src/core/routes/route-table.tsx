@@ -26,6 +26,13 @@ const CodCashScreen = lazyScreen(() => import('../../features/cash/presentation/
 const PodScreen = lazyScreen(() => import('../../features/handoff/presentation/pages/pod-screen'), (m) => m.PodScreen);
 const DeliveryFailedScreen = lazyScreen(() => import('../../features/deliveries/presentation/pages/delivery-failed-screen'), (m) => m.DeliveryFailedScreen);
 const SupportCenterPage = lazyScreen(() => import('../../features/support/presentation/pages/support-center-page'), (m) => m.SupportCenterPage);
+const ProfilePage = lazyScreen(() => import('../../features/profile/presentation/pages/profile-page'), (m) => m.ProfilePage);
+const VehiclePage = lazyScreen(() => import('../../features/vehicle/presentation/pages/vehicle-page'), (m) => m.VehiclePage);
+const DocumentsPage = lazyScreen(() => import('../../features/documents/presentation/pages/documents-page'), (m) => m.DocumentsPage);
+const SettingsPage = lazyScreen(() => import('../../features/settings/presentation/pages/settings-page'), (m) => m.SettingsPage);
+const PermissionsPage = lazyScreen(() => import('../../features/settings/presentation/pages/permissions-page'), (m) => m.PermissionsPage);
+const AboutPage = lazyScreen(() => import('../../features/settings/presentation/pages/about-page'), (m) => m.AboutPage);
+const RatingsPage = lazyScreen(() => import('../../features/ratings/presentation/pages/ratings-page'), (m) => m.RatingsPage);
 
 export interface RouteEntry {
   readonly path: string;
@@ -55,14 +62,14 @@ export const routeTable: readonly RouteEntry[] = [
   { path: AppRoutes.deliveryFailed, titleKey: 'route_delivery_failed', screen: DeliveryFailedScreen },
   { path: AppRoutes.wallet, titleKey: 'route_wallet', screen: WalletPage },
   { path: AppRoutes.earnings, titleKey: 'route_earnings', screen: EarningsPage },
-  { path: AppRoutes.ratings, titleKey: 'route_ratings' },
+  { path: AppRoutes.ratings, titleKey: 'route_ratings', screen: RatingsPage },
   { path: AppRoutes.shift, titleKey: 'route_shift', screen: ShiftConsolePage },
-  { path: AppRoutes.profile, titleKey: 'route_profile' },
-  { path: AppRoutes.vehicle, titleKey: 'route_vehicle' },
-  { path: AppRoutes.documents, titleKey: 'route_documents' },
-  { path: AppRoutes.settings, titleKey: 'route_settings' },
-  { path: AppRoutes.settingsPermissions, titleKey: 'route_settings_permissions' },
-  { path: AppRoutes.settingsAbout, titleKey: 'route_settings_about' },
+  { path: AppRoutes.profile, titleKey: 'route_profile', screen: ProfilePage },
+  { path: AppRoutes.vehicle, titleKey: 'route_vehicle', screen: VehiclePage },
+  { path: AppRoutes.documents, titleKey: 'route_documents', screen: DocumentsPage },
+  { path: AppRoutes.settings, titleKey: 'route_settings', screen: SettingsPage },
+  { path: AppRoutes.settingsPermissions, titleKey: 'route_settings_permissions', screen: PermissionsPage },
+  { path: AppRoutes.settingsAbout, titleKey: 'route_settings_about', screen: AboutPage },
   { path: AppRoutes.notifications, titleKey: 'route_notifications' },
   { path: AppRoutes.support, titleKey: 'route_support', screen: SupportCenterPage },
 ];

@@ -5,7 +5,7 @@ import { CodePatchStatus, type CodePatchUpdater } from './index';
  * outdated check into a waiting patch, and `hang` keeps every call pending.
  */
 export class FakeCodePatchUpdater implements CodePatchUpdater {
-  available = true;
+  available = false;
   status: CodePatchStatus = CodePatchStatus.upToDate;
   current: number | null = 1;
   next: number | null = null;

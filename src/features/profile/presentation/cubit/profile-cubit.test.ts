@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { DriverAuthStatus } from '../../../../core/storage/session-manager';
+import { ApiEnvelope } from '../../../../core/errors/api-envelope';
+import { err } from '../../../../core/utils/result';
+import { readProfileDriver } from '../../data/datasources/profile-remote-data-source';
+import { ProfileEdit } from '../../domain/entities/profile-edit';
+import { FakeProfileRepository, demoDriver, failure, sessionWith } from '../../testing/account-kit';
+import { ProfileCubit } from './profile-cubit';
+import { ProfileStatus } from './profile-state';
+
+describe('ProfileCubit', () => {
+  it('shows the stored driver at once, then the fresh one, which the session stores and announces', async () => {
+    const { session, notified, store } = await sessionWith(demoDriver({ name: 'Old', status: 'pending' }));
+    const repo = new FakeProfileRepository();
+    repo.getAnswer = async () => ({ ok: true, value: demoDriver({ name: 'Fresh', status: 'approved', locale: 'fr' }) });
+    const cubit = new ProfileCubit(repo, session);
+    const seen: string[] = [];
+    cubit.subscribe((s) => seen.push(`${s.status}:${s.driver?.name}`));
+    await cubit.load();
+    expect(seen).toEqual(['loaded:Old', 'loaded:Fresh']);
+    expect(session.status).toBe(DriverAuthStatus.approved);
+    expect(notified).toHaveBeenCalled();
+    expect(store.values.get('drv_locale')).toBe('fr');
+  });
+
+  it('a failed first load without a driver is an error with the message; a failed refresh keeps the driver', async () => {
+    const empty = await sessionWith(null);
+    const repo = new FakeProfileRepository();
+    repo.getAnswer = async () => err(failure('err_no_internet'));
+    const first = new ProfileCubit(repo, empty.session);
+    await first.load();
+    expect(first.state).toMatchObject({ status: ProfileStatus.error, driver: null, errorMessage: 'err_no_internet' });
+
+    const held = await sessionWith(demoDriver({ name: 'Kept' }));
+    const again = new ProfileCubit(repo, held.session);
+    await again.load();
+    expect(again.state).toMatchObject({ status: ProfileStatus.loaded, errorMessage: 'err_no_internet' });
+    expect(again.state.driver?.name).toBe('Kept');
+  });
+
+  it('an empty edit sends nothing and says saved; a failed save keeps the driver and the message', async () => {
+    const { session } = await sessionWith(demoDriver());
+    const repo = new FakeProfileRepository();
+    const cubit = new ProfileCubit(repo, session);
+    await cubit.load();
+    expect(await cubit.save(new ProfileEdit())).toBe(true);
+    expect(repo.edits).toEqual([]);
+    repo.failUpdates('Phone taken');
+    expect(await cubit.save(new ProfileEdit({ phone: '+2010' }))).toBe(false);
+    expect(cubit.state).toMatchObject({ status: ProfileStatus.loaded, errorMessage: 'Phone taken' });
+  });
+
+  it('a saved language reaches the stored back-end language from the server answer', async () => {
+    const { session, store } = await sessionWith(demoDriver({ locale: 'ar' }));
+    const repo = new FakeProfileRepository();
+    repo.updateAnswer = async () => ({ ok: true, value: demoDriver({ locale: 'es' }) });
+    const cubit = new ProfileCubit(repo, session);
+    expect(await cubit.save(new ProfileEdit({ locale: 'en' }))).toBe(true);
+    expect(repo.edits[0]!.toJson()).toEqual({ locale: 'en' });
+    expect(store.values.get('drv_locale')).toBe('es');
+    expect(cubit.state.driver?.locale).toBe('es');
+  });
+});
+
+describe('reading the profile answer', () => {
+  it.each([
+    ['a "driver" object', { data: { driver: { name: 'A' } } }, 'A'],
+    ['the data itself', { data: { name: 'B' } }, 'B'],
+    ['data that is not an object', { data: [1, 2] }, ''],
+  ])('%s', (_what, body, name) => {
+    const d = readProfileDriver(ApiEnvelope.fromDynamic(body));
+    expect(d.name).toBe(name);
+    expect(d.status).toBe('pending');
+  });
+});

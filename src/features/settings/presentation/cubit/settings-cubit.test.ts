@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { PermissionKind, PermissionService, PermState } from '../../../../core/permissions/permission-service';
+import { FakePermissionsHost } from '../../../../platform/permissions/fake';
+import { FakeProfileRepository, demoDriver, sessionWith } from '../../../profile/testing/account-kit';
+import { PermissionsCubit } from './permissions-cubit';
+import { SettingsCubit } from './settings-cubit';
+
+describe('SettingsCubit', () => {
+  it('starts from the stored driver, or English without one', async () => {
+    const withDriver = await sessionWith(demoDriver({ locale: 'fr' }));
+    expect(new SettingsCubit(withDriver.session, new FakeProfileRepository()).state.localeCode).toBe('fr');
+    const none = await sessionWith(null);
+    expect(new SettingsCubit(none.session, new FakeProfileRepository()).state).toMatchObject({ localeCode: 'en', notificationsEnabled: true });
+  });
+
+  it('a new language shows at once in settings and in the stored driver, and is sent to the profile', async () => {
+    const { session, store } = await sessionWith(demoDriver({ locale: 'ar' }));
+    const repo = new FakeProfileRepository();
+    repo.failUpdates();
+    const cubit = new SettingsCubit(session, repo);
+    await cubit.setLocale('en');
+    expect(cubit.state.localeCode).toBe('en');
+    expect(session.driver?.locale).toBe('en');
+    expect(store.values.get('drv_locale')).toBe('en');
+    expect(repo.edits.map((e) => e.toJson())).toEqual([{ locale: 'en' }]);
+  });
+
+  it('the language already shown stores and sends nothing', async () => {
+    const { session, store } = await sessionWith(demoDriver({ locale: 'ar' }));
+    store.values.delete('drv_locale');
+    const repo = new FakeProfileRepository();
+    await new SettingsCubit(session, repo).setLocale('ar');
+    expect(repo.edits).toEqual([]);
+    expect(store.values.has('drv_locale')).toBe(false);
+  });
+
+  it('the switch stores "0" or "1" and tells the session listeners', async () => {
+    const { session, store, notified } = await sessionWith(demoDriver());
+    const cubit = new SettingsCubit(session, new FakeProfileRepository());
+    await cubit.toggleNotifications(false);
+    expect(store.values.get('drv_notifications_enabled')).toBe('0');
+    expect(notified).toHaveBeenCalled();
+    await cubit.toggleNotifications(true);
+    expect(store.values.get('drv_notifications_enabled')).toBe('1');
+    expect(cubit.state.notificationsEnabled).toBe(true);
+  });
+
+  it('signing out clears the driver and keeps the language', async () => {
+    const { session, store } = await sessionWith(demoDriver({ locale: 'fr' }));
+    await new SettingsCubit(session, new FakeProfileRepository()).signOut();
+    expect(session.driver).toBeNull();
+    expect(store.values.has('drv_driver_json')).toBe(false);
+    expect(store.values.get('drv_locale')).toBe('fr');
+  });
+});
+
+describe('PermissionsCubit', () => {
+  it('reads all three, and a request answered blocked opens the settings', async () => {
+    const host = new FakePermissionsHost();
+    const cubit = new PermissionsCubit(new PermissionService(host));
+    expect(cubit.state.of(PermissionKind.location)).toBe(PermState.unknown);
+    host.statuses.set('locationWhenInUse', 'granted');
+    host.statuses.set('notifications', 'denied');
+    await cubit.refresh();
+    expect([cubit.state.location, cubit.state.background, cubit.state.notifications]).toEqual([PermState.granted, PermState.denied, PermState.denied]);
+    host.requestOutcomes.set('notifications', 'permanentlyDenied');
+    const opened = await cubit.request(PermissionKind.notifications);
+    expect(cubit.state.notifications).toBe(PermState.blocked);
+    expect(host.settingsOpened).toBe(1);
+    expect(opened).toBe(false);
+  });
+});
