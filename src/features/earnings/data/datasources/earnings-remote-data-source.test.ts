@@ -81,7 +81,7 @@ describe('EarningsRemoteDataSource.getLedger', () => {
     });
     const [a, b] = (await remote.getLedger(1)).items;
     expect([a!.id, a!.type, a!.status, a!.amount, a!.note]).toEqual(['42', EarningType.unknown, EarningStatus.unknown, -250, '7']);
-    expect(a!.createdAt && [a!.createdAt.isUtc, a!.createdAt.hour, a!.createdAt.minute]).toEqual([true, 9, 5]);
+    expect(a!.createdAt?.getTime()).toBe(Date.UTC(2024, 2, 7, 9, 5));
     expect([b!.id, b!.type, b!.status, b!.amount, b!.createdAt, b!.note]).toEqual(['', EarningType.payout, EarningStatus.pending, 12, null, null]);
   });
 

@@ -1,5 +1,5 @@
 import { asText } from '../../../../core/utils/json-readers';
-import { readWrittenTime } from '../../../../core/utils/written-time';
+import { readIsoTime } from '../../../../core/utils/ledger-time';
 import { DriverEarning, parseEarningStatus, parseEarningType } from '../../domain/entities/driver-earning';
 import { readIntOrZero } from './money-readings';
 
@@ -12,7 +12,7 @@ export class DriverEarningModel extends DriverEarning {
       amount: readIntOrZero(json.amount),
       currency: asText(json.currency) ?? '',
       status: parseEarningStatus(asText(json.status)),
-      createdAt: readWrittenTime(json.created_at),
+      createdAt: readIsoTime(json.created_at),
       note: asText(json.note),
     });
   }

@@ -1,5 +1,3 @@
-import type { WrittenTime } from '../../../../core/utils/written-time';
-
 /** What a ledger entry is for; the row picks its label by it. */
 export enum EarningType {
   deliveryFee = 'delivery_fee',
@@ -47,7 +45,7 @@ export interface DriverEarningFields {
   readonly amount: number;
   readonly currency: string;
   readonly status: EarningStatus;
-  readonly createdAt?: WrittenTime | null;
+  readonly createdAt?: Date | null;
   readonly note?: string | null;
 }
 
@@ -59,7 +57,7 @@ export class DriverEarning {
   readonly amount: number;
   readonly currency: string;
   readonly status: EarningStatus;
-  readonly createdAt: WrittenTime | null;
+  readonly createdAt: Date | null;
   readonly note: string | null;
 
   constructor(f: DriverEarningFields) {

@@ -5,7 +5,7 @@ import { ServiceLocator } from '../../../../di/service-locator';
 import { EarningStatus, EarningType } from '../../domain/entities/driver-earning';
 import { EarningsLedgerPage } from '../../domain/entities/earnings-ledger-page';
 import { EarningsSummary } from '../../domain/entities/earnings-summary';
-import { readWrittenTime } from '../../../../core/utils/written-time';
+import { readIsoTime } from '../../../../core/utils/ledger-time';
 import { toneText } from '../../../../core/widgets/tint-chip';
 import { FakeEarningsRepository, earning, ledgerPage, recordingAnalytics, summary } from '../../testing/money-test-kit';
 import { renderMoneyScreen } from '../../testing/money-screen-kit';
@@ -94,7 +94,7 @@ describe('EarningsPage', () => {
       repo.ledgers.last.succeed(
         new EarningsLedgerPage(
           [
-            earning('1', 0, { type: EarningType.unknown, status: EarningStatus.unknown, createdAt: readWrittenTime('2024-03-07T09:05:00Z') }),
+            earning('1', 0, { type: EarningType.unknown, status: EarningStatus.unknown, createdAt: readIsoTime('2024-03-07T09:05:00') }),
             earning('2', -250, { type: EarningType.payout, status: EarningStatus.pending, note: 'Cash withdrawal' }),
           ],
           1,

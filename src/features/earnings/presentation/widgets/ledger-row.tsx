@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { useMoneyText } from '../../../../core/widgets/use-money-text';
 import { tokenCss } from '../../../../core/theme/app-tokens';
 import { du, sp } from '../../../../core/theme/scaling';
-import { formatWrittenTime } from '../../../../core/utils/written-time';
+import { formatLedgerTime } from '../../../../core/utils/ledger-time';
 import { LtrText } from '../../../../core/widgets/ltr-text';
 import { TintChip, toneText, type Tone } from '../../../../core/widgets/tint-chip';
 import { EarningStatus, EarningType, type DriverEarning } from '../../domain/entities/driver-earning';
@@ -52,7 +52,7 @@ export function LedgerRow({ entry }: { entry: DriverEarning }) {
           <span style={{ fontSize: sp(13), color: '#475569', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.note}</span>
         )}
         {entry.createdAt !== null && (
-          <LtrText style={{ fontSize: sp(12), color: '#475569' }}>{formatWrittenTime(entry.createdAt)}</LtrText>
+          <LtrText style={{ fontSize: sp(12), color: '#475569' }}>{formatLedgerTime(entry.createdAt)}</LtrText>
         )}
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: du(4), flex: 'none' }}>

@@ -20,9 +20,9 @@ export function SummaryHeader({ summary }: { summary: EarningsSummary | null }) 
       <LtrText data-testid="earnings-total" style={{ fontSize: sp(30), fontWeight: 800 }}>
         {summary ? money(summary.total, summary.currency) : MISSING}
       </LtrText>
-      <span style={{ fontSize: sp(14), opacity: 0.9 }}>
-        <LtrText>{summary ? String(summary.deliveries) : MISSING}</LtrText> {t('earnings_deliveries')}
-      </span>
+      <LtrText data-testid="earnings-deliveries" style={{ fontSize: sp(14), opacity: 0.9 }}>
+        {`${summary ? String(summary.deliveries) : MISSING} ${t('earnings_deliveries')}`}
+      </LtrText>
     </section>
   );
 }

@@ -56,7 +56,7 @@ describe('a shift at the sandbox', () => {
   it('opens once, counts the cash collected on delivered trips, and closes with the variance', async () => {
     expect(await remote.getCurrent()).toBeNull();
     const opened = await remote.open(5000);
-    expect([opened.status, opened.openingCash, opened.expectedCash, opened.currency, opened.openedAt?.isUtc]).toEqual(['open', 5000, 5000, 'EGP', true]);
+    expect([opened.status, opened.openingCash, opened.expectedCash, opened.currency, opened.openedAt instanceof Date]).toEqual(['open', 5000, 5000, 'EGP', true]);
 
     const again = await new ShiftRepositoryImpl(remote).open(100);
     expect(!again.ok && (again.failure as ServerFailure).statusCode).toBe(409);

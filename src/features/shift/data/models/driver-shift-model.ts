@@ -1,5 +1,5 @@
 import { asText } from '../../../../core/utils/json-readers';
-import { readWrittenTime } from '../../../../core/utils/written-time';
+import { readIsoTime } from '../../../../core/utils/ledger-time';
 import { readIntOrAbsent, readIntOrZero } from '../../../earnings/data/models/money-readings';
 import { DriverShift } from '../../domain/entities/driver-shift';
 
@@ -15,7 +15,7 @@ export class DriverShiftModel extends DriverShift {
       currency: asText(json.currency) ?? '',
       countedCash: readIntOrAbsent(json.counted_cash),
       variance: readIntOrAbsent(json.variance),
-      openedAt: readWrittenTime(json.opened_at),
+      openedAt: readIsoTime(json.opened_at),
     });
   }
 }

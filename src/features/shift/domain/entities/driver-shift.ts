@@ -1,5 +1,3 @@
-import type { WrittenTime } from '../../../../core/utils/written-time';
-
 export interface DriverShiftFields {
   readonly id: string;
   readonly status: string;
@@ -9,7 +7,7 @@ export interface DriverShiftFields {
   readonly currency: string;
   readonly countedCash?: number | null;
   readonly variance?: number | null;
-  readonly openedAt?: WrittenTime | null;
+  readonly openedAt?: Date | null;
 }
 
 /** A cash shift; every figure is the back-end's, in minor units of `currency`. */
@@ -24,7 +22,7 @@ export class DriverShift {
   readonly countedCash: number | null;
   /** Signed: the back-end's variance for the counted cash. */
   readonly variance: number | null;
-  readonly openedAt: WrittenTime | null;
+  readonly openedAt: Date | null;
 
   constructor(f: DriverShiftFields) {
     this.id = f.id;

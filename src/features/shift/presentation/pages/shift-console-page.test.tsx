@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LocalFailures } from '../../../../core/errors/failures';
-import { readWrittenTime } from '../../../../core/utils/written-time';
+import { readIsoTime } from '../../../../core/utils/ledger-time';
 import { toneText } from '../../../../core/widgets/tint-chip';
 import { ServiceLocator } from '../../../../di/service-locator';
 import { recordingAnalytics } from '../../../earnings/testing/money-test-kit';
@@ -77,7 +77,7 @@ describe('ShiftConsolePage', () => {
   });
 
   it('shows the opening time as written, and a reconciling chip', async () => {
-    const { loaded } = open(shift('reconciling', { openedAt: readWrittenTime('2024-03-07T09:05:00Z') }));
+    const { loaded } = open(shift('reconciling', { openedAt: readIsoTime('2024-03-07T09:05:00') }));
     await loaded;
     expect(screen.getByTestId('shift-status-card').textContent).toContain('2024-03-07 09:05');
     expect(screen.getByTestId('shift-status-card').textContent).toContain('Reconciling');

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tokenCss } from '../../../../core/theme/app-tokens';
 import { du, sp } from '../../../../core/theme/scaling';
-import { formatWrittenTime } from '../../../../core/utils/written-time';
+import { formatLedgerTime } from '../../../../core/utils/ledger-time';
 import { LtrText } from '../../../../core/widgets/ltr-text';
 import { TintChip } from '../../../../core/widgets/tint-chip';
 import { useMoneyText } from '../../../../core/widgets/use-money-text';
@@ -40,7 +40,7 @@ export function ShiftStatusCard({ shift }: { shift: DriverShift }) {
         {shift.isOpen ? <TintChip label={t('shift_status_open')} tone="success" /> : <TintChip label={t('shift_status_reconciling')} tone="warning" />}
       </div>
       <ValueRow label={t('shift_opened_at')}>
-        <LtrText>{shift.openedAt ? formatWrittenTime(shift.openedAt) : '\u2014'}</LtrText>
+        <LtrText>{shift.openedAt ? formatLedgerTime(shift.openedAt) : '\u2014'}</LtrText>
       </ValueRow>
       <ValueRow label={t('shift_deliveries')}>
         <LtrText data-testid="shift-deliveries">{String(shift.deliveriesCount)}</LtrText>
