@@ -3,6 +3,7 @@ import { NoopAnalyticsSink } from '../src/core/analytics/analytics-sink';
 import { ApiClient } from '../src/core/network';
 import { RealtimeConfig } from '../src/core/realtime/realtime-config';
 import { RealtimeService } from '../src/core/realtime/realtime-service';
+import { apiChannelAuthorizer } from '../src/core/realtime/channel-authorizer';
 import { SecureStorageHelper } from '../src/core/storage/secure-storage-helper';
 import { SessionManager } from '../src/core/storage/session-manager';
 import { AuthTokens } from '../src/features/auth/data/models/auth-tokens';
@@ -58,6 +59,7 @@ export async function measure(sandboxUrl: string, count: number): Promise<{ late
   const realtime = new RealtimeService(session, storage, {
     config: new RealtimeConfig(url.hostname, 'sandbox-key', `${sandboxUrl}/api`, url.protocol === 'https:' ? 'wss' : 'ws', Number(url.port || 80)),
     clock: systemClock,
+    authorize: apiChannelAuthorizer(new ApiClient({ baseUrl: `${sandboxUrl}/api`, session, storage })),
   });
   const repository = new DeliveryRepositoryImpl(new DeliveryRemoteDataSource(new ApiClient({ baseUrl: `${sandboxUrl}/api`, session, storage })));
   const cubit = new OfferCubit(repository, realtime, { onAccepted: () => undefined }, {

@@ -19,10 +19,7 @@ import { FakeUrlLauncher } from '../platform/url-launcher/fake';
 import { FakeAppServiceWorker } from '../platform/service-worker/fake';
 import { FakeCodeScanner } from '../platform/scanner/fake';
 import { FakePhotoCapture } from '../platform/photo-capture/fake';
-import { FakeImagePicker } from '../platform/image-picker/fake';
-import { FakeCodePatchUpdater } from '../platform/code-patch/fake';
-import { FakeMonotonicClock } from '../platform/monotonic-clock/fake';
-import { FakeLicenseCatalog } from '../platform/licenses/fake';
+import { FakeStoragePersistence } from '../platform/storage-persistence/fake';
 import type { AppPlatform } from './app-platform';
 
 export interface FakePlatform extends AppPlatform {
@@ -45,11 +42,8 @@ export interface FakePlatform extends AppPlatform {
   readonly scanner: FakeCodeScanner;
   readonly photoCapture: FakePhotoCapture;
   readonly historyOverlay: FakeHistoryOverlay;
-  readonly imagePicker: FakeImagePicker;
-  readonly codePatches: FakeCodePatchUpdater;
-  readonly monotonicClock: FakeMonotonicClock;
-  readonly licenses: FakeLicenseCatalog;
   readonly push: FakePushAdapter;
+  readonly storagePersistence: FakeStoragePersistence;
   readonly serviceWorker: FakeAppServiceWorker;
 }
 
@@ -60,6 +54,7 @@ export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<
     connectivity: new FakeConnectivity(),
     push,
     makePush: () => push,
+    storagePersistence: new FakeStoragePersistence(),
     localNotifications: new FakeLocalNotifications(),
     geolocation: new FakeGeolocation(),
     haptics: new FakeHaptics(),
@@ -69,10 +64,6 @@ export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<
     scanner: new FakeCodeScanner(),
     photoCapture: new FakePhotoCapture(),
     historyOverlay: new FakeHistoryOverlay(),
-    imagePicker: new FakeImagePicker(),
-    codePatches: new FakeCodePatchUpdater(),
-    monotonicClock: new FakeMonotonicClock(),
-    licenses: new FakeLicenseCatalog(),
     secureStore: new FakeSecureStore(secure),
     preferences: new FakePreferences(prefs),
     lifecycle: new FakeLifecycle(),

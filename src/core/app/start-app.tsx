@@ -1,9 +1,10 @@
 import { createRoot, type Root } from 'react-dom/client';
+import type { i18n as I18n } from 'i18next';
 import type { AppPlatform } from '../../di/app-platform';
 import { configureDependencies } from '../../di/injection';
-import { serviceLocator } from '../../di/service-locator';
+import { serviceLocator, type ServiceLocator } from '../../di/service-locator';
 import { initTranslations, seedLocalePreference, type TableLoader } from '../i18n/translations';
-import { buildAppRouter, type RouterViews } from '../routes/app-router';
+import { buildAppRouter, type AppRouter, type RouterViews } from '../routes/app-router';
 import { SessionManager } from '../storage/session-manager';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { Spinner } from '../widgets/spinner';
@@ -36,17 +37,30 @@ export interface StartOptions {
   reload: () => void;
   /** Told the path of every screen the router lands on. */
   onScreen?: (path: string) => void;
+  /** The locator to fill; the process-wide one in the app. */
+  sl?: ServiceLocator;
 }
 
-/** Start-up in its fixed order; returns once the root view is running. */
-export async function startApp({ platform, container, loadTable, reload, onScreen }: StartOptions): Promise<Root> {
+/**
+ * Start-up in its fixed order; returns once the root view is running. The
+ * platform binding (step 1) is the caller's: it hands in `platform`.
+ */
+export async function startApp({ platform, container, loadTable, reload, onScreen, sl = serviceLocator }: StartOptions): Promise<Root> {
   const root = createRoot(container);
-  // 2. Translation layer (reads the language saved earlier), 3. seed "locale".
   const i18n = await initTranslations({ preferences: platform.preferences, page: platform.page, load: loadTable });
   await seedLocalePreference(platform.preferences);
+  if (!(await wireServices(platform, sl, i18n, root, reload))) return root;
+  startCodeUpdates(sl);
+  const router = buildRouterAroundSession(sl, onScreen);
+  runRootView(root, { router, i18n, platform, sl });
+  return root;
+}
+
+/** The service locator and the stored session; when they cannot be made, the failure screen is all that runs. */
+async function wireServices(platform: AppPlatform, sl: ServiceLocator, i18n: I18n, root: Root, reload: () => void): Promise<boolean> {
   try {
-    // 4. The service locator and the stored session.
-    await configureDependencies(platform, serviceLocator, { translate: translationLookup(i18n) });
+    await configureDependencies(platform, sl, { translate: translationLookup(i18n) });
+    return true;
   } catch (e) {
     const kind = isBoxLockedError(e) ? 'open_elsewhere' : 'failed';
     root.render(
@@ -54,25 +68,29 @@ export async function startApp({ platform, container, loadTable, reload, onScree
         <StartupFailureScreen kind={kind} onReload={reload} />
       </I18nextProvider>,
     );
-    return root;
+    return false;
   }
-  // 5. The code updates, started without waiting.
-  startCodeUpdates(serviceLocator);
-  // 6. The router around the session, 7. the root view.
-  const router = buildAppRouter(serviceLocator.get(SessionManager), views);
-  serviceLocator.registerSingleton(AppRouterToken, router);
+}
+
+/** Navigation follows the session from here on; code outside the screens reaches the router through the locator. */
+function buildRouterAroundSession(sl: ServiceLocator, onScreen: ((path: string) => void) | undefined): AppRouter {
+  const router = buildAppRouter(sl.get(SessionManager), views);
+  sl.registerSingleton(AppRouterToken, router);
   if (onScreen) router.subscribe((state) => onScreen(state.location.pathname));
-  const sync = serviceLocator.get(SyncCubit);
+  return router;
+}
+
+function runRootView(root: Root, { router, i18n, platform, sl }: { router: AppRouter; i18n: I18n; platform: AppPlatform; sl: ServiceLocator }): void {
+  const sync = sl.get(SyncCubit);
   root.render(
     <ZaviroDriverApp
       router={router}
       i18n={i18n}
       platform={platform}
-      sl={serviceLocator}
+      sl={sl}
       lifecycle={lifecycleWiring}
       // Every screen's offline banner reads the one sync holder.
       hosts={(children) => <SyncCubitProvider cubit={sync}>{children}</SyncCubitProvider>}
     />,
   );
-  return root;
 }

@@ -16,12 +16,14 @@ export class HeaderInterceptor {
   async onRequest(config: HttpRequestConfig): Promise<HttpRequestConfig> {
     const h = config.headers;
     h.set('Accept', 'application/json');
-    h.set('X-App-Type', 'driver');
 
     const token = this.session.accessToken;
     if (!isPublicRequest(config) && extrasOf(config).drv_explicit_auth !== true && token) {
       h.set('Authorization', `Bearer ${token}`);
     }
+    // The realtime server's authorisation endpoint hears exactly the bearer and "Accept".
+    if (extrasOf(config).drv_bare_headers === true) return config;
+    h.set('X-App-Type', 'driver');
 
     const driver = this.session.driver;
     const country = driver ? driver.country : await this.storage.read(SecureKeys.country);

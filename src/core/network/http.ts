@@ -9,6 +9,8 @@ export interface RequestExtras {
   drv_explicit_auth?: boolean;
   /** The request is the one repeat after a token refresh. */
   drv_retried?: boolean;
+  /** Only "Authorization" and "Accept" of the standard headers (the realtime channel's authorisation). */
+  drv_bare_headers?: boolean;
   /** Marked by the client when a byte of the answer arrived (tells a slow answer from no connection). */
   drv_answer?: AnswerMark;
   [key: string]: unknown;

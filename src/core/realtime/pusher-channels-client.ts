@@ -3,13 +3,33 @@ import { isJsonObject, objectOrJsonText } from '../utils/json-readers';
 
 // The app's one client of the Pusher Channels protocol, version 7. A small
 // client of our own rather than pusher-js: the back-end relies on exact
-// keep-alive and reconnect timings (server's activity_timeout, 30 s for the
-// pong, 1 s before every reconnect, whatever the close code) and on the query
+// keep-alive and reconnect timings (the server's activity_timeout capped at
+// 120 s, 30 s for the pong, 1 s before a reconnect) and on the query
 // "client", "version", "protocol" alone, which pusher-js does not keep to.
 
 export const DEFAULT_ACTIVITY_TIMEOUT_MS = 120_000;
 export const PONG_TIMEOUT_MS = 30_000;
 export const RECONNECT_DELAY_MS = 1_000;
+/** The longest wait between tries, for a server over capacity and for a refused channel. */
+export const MAX_BACKOFF_MS = 60_000;
+
+/** 1 s, 2 s, 4 s … up to a minute, for the n-th try in a row (from 0). */
+export function backoffMs(attempt: number): number {
+  return Math.min(MAX_BACKOFF_MS, RECONNECT_DELAY_MS * 2 ** Math.min(attempt, 16));
+}
+
+/**
+ * What a close code asks of the client: 4000–4099 do not come back with the
+ * same connection (a wrong key, an old protocol), 4100–4199 come back later
+ * (over capacity), anything else comes back after a second.
+ */
+export type ReconnectRule = 'halt' | 'backoff' | 'soon';
+
+export function reconnectRuleOf(code: number | null): ReconnectRule {
+  if (code !== null && code >= 4000 && code <= 4099) return 'halt';
+  if (code !== null && code >= 4100 && code <= 4199) return 'backoff';
+  return 'soon';
+}
 
 /** What the client needs of a WebSocket: the browser's, or the `ws` package's in Node. */
 export interface WebSocketLike {
@@ -25,7 +45,7 @@ export type WebSocketConstructorLike = new (url: string) => WebSocketLike;
 /** Answers the channel's "auth" text for this socket, or raises when the back-end refuses. */
 export type ChannelAuthorizer = (socketId: string, channelName: string) => Promise<string>;
 
-/** Called on every loss of the connection; `reconnect` connects again after 1 s. */
+/** Called on every loss of the connection; `reconnect` connects again as the close code allows. */
 export type ConnectionErrorHandler = (error: unknown, reconnect: () => void) => void;
 
 export interface PusherClientOptions {
@@ -56,10 +76,15 @@ function readFrame(raw: unknown): Frame | null {
 
 export class PrivateChannel {
   private readonly handlers = new Map<string, Set<(data: unknown) => void>>();
+  private readonly subscriptionListeners = new Set<(subscribed: boolean) => void>();
   private wanted = false;
   /** The connection the subscribe frame went out on, and whether the server confirmed it. */
   private sentOn: number | null = null;
   private confirmedOn: number | null = null;
+  /** Failed authorisations in a row on this connection, and the timer of the next try. */
+  private failures = 0;
+  private retryTimer: TimerHandle | null = null;
+  private lastReported = false;
 
   constructor(
     readonly name: string,
@@ -69,6 +94,22 @@ export class PrivateChannel {
 
   get isSubscribed(): boolean {
     return this.confirmedOn !== null && this.confirmedOn === this.client.connectionNumber;
+  }
+
+  /** Told each time the channel becomes subscribed or stops being so. */
+  onSubscriptionChange(listener: (subscribed: boolean) => void): () => void {
+    const entry = (v: boolean) => listener(v);
+    this.subscriptionListeners.add(entry);
+    return () => {
+      this.subscriptionListeners.delete(entry);
+    };
+  }
+
+  private report(): void {
+    const now = this.isSubscribed;
+    if (now === this.lastReported) return;
+    this.lastReported = now;
+    for (const l of [...this.subscriptionListeners]) l(now);
   }
 
   bind(event: string, handler: (data: unknown) => void): () => void {
@@ -86,10 +127,12 @@ export class PrivateChannel {
 
   /**
    * Authorises the channel for the present socket and sends the subscribe
-   * frame. A refused authorisation leaves the socket up without the channel.
+   * frame. A refused authorisation (or a subscription the server refuses) is
+   * tried again, 1 s, 2 s, 4 s … up to a minute apart, while the socket is up.
    */
   subscribe(): void {
     this.wanted = true;
+    this.cancelRetry();
     const socketId = this.client.socketId;
     if (socketId === null) return;
     const connection = this.client.connectionNumber;
@@ -98,7 +141,7 @@ export class PrivateChannel {
         if (!this.wanted || connection !== this.client.connectionNumber) return;
         if (this.client.send({ event: 'pusher:subscribe', data: { auth, channel: this.name } })) this.sentOn = connection;
       },
-      () => {},
+      () => this.retryLater(connection),
     );
   }
 
@@ -108,12 +151,48 @@ export class PrivateChannel {
     this.wanted = false;
     this.sentOn = null;
     this.confirmedOn = null;
+    this.failures = 0;
+    this.cancelRetry();
     if (live) this.client.send({ event: 'pusher:unsubscribe', data: { channel: this.name } });
+    this.report();
+  }
+
+  private retryLater(connection: number): void {
+    if (!this.wanted || connection !== this.client.connectionNumber || this.client.socketId === null) return;
+    this.cancelRetry();
+    const wait = backoffMs(this.failures++);
+    this.retryTimer = this.client.clock.setTimeout(() => {
+      this.retryTimer = null;
+      if (this.wanted && connection === this.client.connectionNumber) this.subscribe();
+    }, wait);
+  }
+
+  private cancelRetry(): void {
+    this.retryTimer?.cancel();
+    this.retryTimer = null;
   }
 
   /** @internal */
   confirm(): void {
-    if (this.wanted) this.confirmedOn = this.client.connectionNumber;
+    if (!this.wanted) return;
+    this.confirmedOn = this.client.connectionNumber;
+    this.failures = 0;
+    this.report();
+  }
+
+  /** @internal The server refused the subscription ("pusher:subscription_error"). */
+  refused(): void {
+    this.sentOn = null;
+    this.retryLater(this.client.connectionNumber);
+  }
+
+  /** @internal The socket went: a new one starts with a fresh authorisation and no back-off. */
+  connectionLost(): void {
+    this.sentOn = null;
+    this.confirmedOn = null;
+    this.failures = 0;
+    this.cancelRetry();
+    this.report();
   }
 
   /** @internal */
@@ -139,10 +218,36 @@ export class PusherChannelsClient {
   private pongTimer: TimerHandle | null = null;
   private reconnectTimer: TimerHandle | null = null;
   private disposed = false;
+  /** Closed with 4000–4099: no reconnect until `wakeUp`. */
+  private halted = false;
+  /** Closes with 4100–4199 in a row, for the back-off. */
+  private overCapacityCloses = 0;
+  /** The code of the last "pusher:error" on this socket, for a close that carries none. */
+  private lastErrorCode: number | null = null;
   private readonly channels = new Map<string, PrivateChannel>();
   private readonly established = new Set<() => void>();
 
   constructor(private readonly options: PusherClientOptions) {}
+
+  /** @internal The channels' timers run on it. */
+  get clock(): Clock {
+    return this.options.clock;
+  }
+
+  /** True after a close that asks not to come back unchanged (4000–4099). */
+  get isHalted(): boolean {
+    return this.halted;
+  }
+
+  /** Connects at once after a halt: a changed network, the app back in front, a new sign-in. */
+  wakeUp(): void {
+    if (this.disposed || !this.halted) return;
+    this.halted = false;
+    this.overCapacityCloses = 0;
+    this.reconnectTimer?.cancel();
+    this.reconnectTimer = null;
+    this.connect();
+  }
 
   get socketId(): string | null {
     return this._socketId;
@@ -174,6 +279,7 @@ export class PusherChannelsClient {
     if (this.disposed || this.socket) return;
     this._connectionNumber++;
     this._socketId = null;
+    this.lastErrorCode = null;
     this.activityTimeoutMs = DEFAULT_ACTIVITY_TIMEOUT_MS;
     let socket: WebSocketLike;
     try {
@@ -228,7 +334,8 @@ export class PusherChannelsClient {
         const socketId = data && typeof data.socket_id === 'string' ? data.socket_id : null;
         if (!socketId) return;
         const seconds = data && typeof data.activity_timeout === 'number' && data.activity_timeout > 0 ? data.activity_timeout : null;
-        this.activityTimeoutMs = seconds === null ? DEFAULT_ACTIVITY_TIMEOUT_MS : seconds * 1000;
+        // A server asking for more than 120 s of silence would leave a dead socket unnoticed that long.
+        this.activityTimeoutMs = seconds === null ? DEFAULT_ACTIVITY_TIMEOUT_MS : Math.min(seconds * 1000, DEFAULT_ACTIVITY_TIMEOUT_MS);
         this.armActivityTimer();
         this._socketId = socketId;
         for (const l of [...this.established]) l();
@@ -238,10 +345,17 @@ export class PusherChannelsClient {
         this.send({ event: 'pusher:pong', data: {} });
         return;
       case 'pusher:pong':
-      case 'pusher:error':
         return;
+      case 'pusher:error': {
+        const data = objectOrJsonText(frame.data);
+        this.lastErrorCode = data && typeof data.code === 'number' ? data.code : null;
+        return;
+      }
       case 'pusher_internal:subscription_succeeded':
         if (frame.channel) this.channels.get(frame.channel)?.confirm();
+        return;
+      case 'pusher:subscription_error':
+        if (frame.channel) this.channels.get(frame.channel)?.refused();
         return;
       default:
         // Only events of a channel this client subscribed reach a handler.
@@ -271,17 +385,25 @@ export class PusherChannelsClient {
 
   private lose(socket: WebSocketLike | null, error: unknown): void {
     if (socket !== this.socket) return;
+    const closeCode = error && typeof error === 'object' && typeof (error as { code?: unknown }).code === 'number' ? (error as { code: number }).code : null;
+    const rule = reconnectRuleOf(closeCode !== null && closeCode >= 4000 ? closeCode : (this.lastErrorCode ?? closeCode));
     this.dropSocket();
     if (this.disposed) return;
-    this.options.onConnectionError(error, () => this.scheduleReconnect());
+    this.options.onConnectionError(error, () => this.scheduleReconnect(rule));
   }
 
-  private scheduleReconnect(): void {
+  private scheduleReconnect(rule: ReconnectRule): void {
     if (this.disposed || this.socket || this.reconnectTimer) return;
+    if (rule === 'halt') {
+      this.halted = true;
+      return;
+    }
+    if (rule === 'soon') this.overCapacityCloses = 0;
+    const wait = rule === 'backoff' ? backoffMs(this.overCapacityCloses++) : RECONNECT_DELAY_MS;
     this.reconnectTimer = this.options.clock.setTimeout(() => {
       this.reconnectTimer = null;
       this.connect();
-    }, RECONNECT_DELAY_MS);
+    }, wait);
   }
 
   private dropSocket(): void {
@@ -292,6 +414,7 @@ export class PusherChannelsClient {
     const socket = this.socket;
     this.socket = null;
     this._socketId = null;
+    for (const channel of this.channels.values()) channel.connectionLost();
     if (socket) {
       // No-ops rather than null: Node's `ws` raises an error event that has no listener.
       const ignore = () => {};

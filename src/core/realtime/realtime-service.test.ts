@@ -10,7 +10,9 @@ import { SecureStorageHelper } from '../storage/secure-storage-helper';
 import { SessionManager } from '../storage/session-manager';
 import { SecureKeys } from '../storage/secure-storage-keys';
 import { RealtimeConfig } from './realtime-config';
-import { RealtimeService } from './realtime-service';
+import { RealtimeService, type RealtimeServiceOptions } from './realtime-service';
+import { apiChannelAuthorizer } from './channel-authorizer';
+import { ApiClient } from '../network/api-client';
 import type { DeliveryRealtimeEvent } from './delivery-realtime-event';
 import type { WebSocketConstructorLike } from './pusher-channels-client';
 
@@ -78,11 +80,13 @@ async function signIn(): Promise<void> {
   await session.startSession(AuthTokens.fromJson(data), DriverModel.fromJson(data.driver as Record<string, unknown>));
 }
 
-function makeService(options: Partial<ConstructorParameters<typeof RealtimeService>[2]> = {}): RealtimeService {
-  const s = new RealtimeService(session, new SecureStorageHelper(store), {
+function makeService(options: Partial<RealtimeServiceOptions> = {}): RealtimeService {
+  const storage = new SecureStorageHelper(store);
+  const s = new RealtimeService(session, storage, {
     config: new RealtimeConfig('127.0.0.1', 'sandbox-key', `${sandbox.baseUrl}/api`, 'ws', sandbox.port),
     clock,
     webSocket,
+    authorize: apiChannelAuthorizer(new ApiClient({ baseUrl: `${sandbox.baseUrl}/api`, session, storage, adapter: 'http' })),
     ...options,
   });
   s.connectionState.listen((v) => states.push(v));
@@ -252,7 +256,7 @@ describe('keep-alive and reconnection', () => {
     expect(session.accessToken).not.toBe(firstToken);
     sandbox.ctx.world.expire(firstToken!);
 
-    await api('POST', '/__control/realtime/drop', { code: 4001 });
+    await api('POST', '/__control/realtime/drop', { code: 4201 });
     await until(() => states.length === 2, 'down');
     clock.advance(1000);
     await connected();
@@ -293,5 +297,122 @@ describe('keep-alive and reconnection', () => {
     await service.connect();
     await connected();
     expect(loads).toBe(2);
+  });
+});
+
+describe('close codes', () => {
+  const socketsAfter = async (ms: number) => {
+    await new Promise((r) => setTimeout(r, 30));
+    clock.advance(ms);
+    await new Promise((r) => setTimeout(r, 30));
+    return socketsMade;
+  };
+
+  it.each([
+    ['4200', 4200],
+    ['4299', 4299],
+    ['1011 (any other loss)', 1011],
+  ])('%s: back after 1 s', async (_n, code) => {
+    await service.connect();
+    await connected();
+    await api('POST', '/__control/realtime/drop', { code });
+    await until(() => states.length === 2, 'down');
+    expect(await socketsAfter(999)).toBe(1);
+    expect(await socketsAfter(1)).toBe(2);
+  });
+
+  it('4100-4199: waits 1 s, then 2 s, then 4 s, up to a minute', async () => {
+    await service.connect();
+    await connected();
+    const waits: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const before = socketsMade;
+      await api('POST', '/__control/realtime/drop', { code: 4100 + i });
+      await until(() => states.at(-1) === false, 'down');
+      let waited = 0;
+      while (socketsMade === before && waited < 120_000) {
+        waited += 500;
+        await socketsAfter(500);
+      }
+      waits.push(waited);
+      await connected();
+      await until(() => states.at(-1) === true, 'up');
+    }
+    expect(waits).toEqual([1000, 2000, 4000]);
+  });
+
+  it('4000-4099 (a wrong key): no reconnect until woken by a network change, the foreground or a sign-in', async () => {
+    await service.connect();
+    await connected();
+    await api('POST', '/__control/realtime/drop', { code: 4001 });
+    await until(() => states.length === 2, 'down');
+    expect(await socketsAfter(600_000)).toBe(1);
+    service.wakeUp();
+    await connected();
+    expect(socketsMade).toBe(2);
+
+    await api('POST', '/__control/realtime/drop', { code: 4009 });
+    await until(() => states.at(-1) === false, 'down again');
+    expect(await socketsAfter(60_000)).toBe(2);
+    // Signing in again (the same driver, a new token) tries once more.
+    await signIn();
+    await connected();
+    expect(socketsMade).toBe(3);
+  });
+
+  it('takes the smaller of the server activity time-out and 120 s', async () => {
+    await api('POST', '/__control/realtime/settings', { activity_timeout: 600 });
+    await service.connect();
+    await connected();
+    clock.advance(119_999);
+    expect(sent.some((f) => f.event === 'pusher:ping')).toBe(false);
+    clock.advance(1);
+    expect(sent.some((f) => f.event === 'pusher:ping')).toBe(true);
+  });
+});
+
+describe('channel authorisation', () => {
+  it('an expired token is refreshed through the client and the channel opens', async () => {
+    const { makeRefreshCaller } = await import('../network/refresh-caller');
+    session.refreshCaller = makeRefreshCaller(`${sandbox.baseUrl}/api`, { adapter: 'http' });
+    const expired = session.accessToken!;
+    sandbox.ctx.world.expire(expired);
+    await service.connect();
+    await connected();
+    await until(() => service.subscribed, 'subscribed');
+    const log = await authLog();
+    expect(log.map((e) => e.status)).toEqual([401, 200]);
+    expect(session.accessToken).not.toBe(expired);
+    expect(log[1]!.headers.authorization).toBe(`Bearer ${session.accessToken}`);
+  });
+
+  it('a refused authorisation is tried again 1 s, then 2 s later while the socket is up; only then is the channel up', async () => {
+    const channelStates: boolean[] = [];
+    service.subscriptionState.listen((v) => channelStates.push(v));
+    await api('POST', '/__control/force', { path: '/broadcasting/auth', status: 503, times: 2 });
+    await service.connect();
+    await until(async () => (await authLog()).length === 1, 'first try');
+    await until(() => states.at(-1) === true, 'socket up');
+    expect(service.subscribed).toBe(false);
+    await new Promise((r) => setTimeout(r, 30));
+    clock.advance(999);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(await authLog()).toHaveLength(1);
+    clock.advance(1);
+    await until(async () => (await authLog()).length === 2, 'second try');
+    await new Promise((r) => setTimeout(r, 30));
+    clock.advance(1999);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(await authLog()).toHaveLength(2);
+    clock.advance(1);
+    await connected();
+    await until(() => service.subscribed, 'subscribed');
+    expect((await authLog()).map((e) => e.status)).toEqual([503, 503, 200]);
+    expect(channelStates).toEqual([true]);
+    expect(socketsMade).toBe(1);
+
+    await api('POST', '/__control/realtime/drop', { code: 4200 });
+    await until(() => channelStates.length === 2, 'channel down with the socket');
+    expect(channelStates).toEqual([true, false]);
   });
 });

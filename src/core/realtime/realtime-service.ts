@@ -3,10 +3,10 @@ import type { SessionManager } from '../storage/session-manager';
 import type { SecureStorageHelper } from '../storage/secure-storage-helper';
 import { SecureKeys } from '../storage/secure-storage-keys';
 import { Broadcast, type Stream } from '../utils/broadcast';
-import { isJsonObject, objectOrJsonText } from '../utils/json-readers';
+import { objectOrJsonText } from '../utils/json-readers';
 import { DELIVERY_EVENT_NAMES, DeliveryRealtimeEvent } from './delivery-realtime-event';
 import { RealtimeConfig } from './realtime-config';
-import type { PrivateChannel, PusherChannelsClient, WebSocketConstructorLike } from './pusher-channels-client';
+import type { ChannelAuthorizer, PrivateChannel, PusherChannelsClient, WebSocketConstructorLike } from './pusher-channels-client';
 
 type ClientModule = typeof import('./pusher-channels-client');
 
@@ -16,7 +16,8 @@ export interface RealtimeServiceOptions {
   clock: Clock;
   /** The WebSocket to use; the platform's own when absent. */
   webSocket?: WebSocketConstructorLike;
-  fetch?: typeof fetch;
+  /** Authorises the private channel; the wiring's goes through the back-end client and its token refresh. */
+  authorize: ChannelAuthorizer;
   /** Loads the protocol client; lazily, so the socket code waits until the driver goes online. */
   loadClient?: () => Promise<ClientModule>;
 }
@@ -29,7 +30,7 @@ export interface RealtimeServiceOptions {
 export class RealtimeService {
   private readonly config: RealtimeConfig;
   private readonly clock: Clock;
-  private readonly fetchFn: typeof fetch;
+  private readonly authorizeChannel: ChannelAuthorizer;
   private readonly loadClient: () => Promise<ClientModule>;
   private readonly webSocket: WebSocketConstructorLike | undefined;
 
@@ -46,6 +47,9 @@ export class RealtimeService {
 
   private readonly eventsOut = new Broadcast<DeliveryRealtimeEvent>();
   private readonly stateOut = new Broadcast<boolean>();
+  private readonly channelOut = new Broadcast<boolean>();
+  private _subscribed = false;
+  private channelSubscription: (() => void) | null = null;
 
   constructor(
     private readonly session: SessionManager,
@@ -54,7 +58,7 @@ export class RealtimeService {
   ) {
     this.config = options.config ?? RealtimeConfig.fromSettings();
     this.clock = options.clock;
-    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.authorizeChannel = options.authorize;
     this.loadClient = options.loadClient ?? (() => import('./pusher-channels-client'));
     this.webSocket = options.webSocket;
     // A signed-out phone (or another driver's session) must not keep this driver's channel.
@@ -72,6 +76,29 @@ export class RealtimeService {
   /** The last published connection state. */
   get connected(): boolean {
     return this._connected;
+  }
+
+  /**
+   * Whether the driver's channel is subscribed: only then do trip events
+   * arrive. A socket that is up without it (a refused authorisation being
+   * tried again) counts as down here.
+   */
+  get subscribed(): boolean {
+    return this._subscribed;
+  }
+
+  /** The changes of `subscribed`. */
+  get subscriptionState(): Stream<boolean> {
+    return this.channelOut.stream;
+  }
+
+  /**
+   * Tries again at once when the server closed the socket asking not to come
+   * back unchanged; the wiring calls it when the network changes and when the
+   * app returns to the foreground, and a sign-in does it by itself.
+   */
+  wakeUp(): void {
+    this.client?.wakeUp();
   }
 
   /** Wires the service to the signed-in driver's channel; never raises. */
@@ -130,8 +157,11 @@ export class RealtimeService {
       },
     });
     this.client = client;
-    const channel = client.privateChannel(`private-driver.${driverId}`, (socketId, name) => this.authorize(socketId, name));
+    const channel = client.privateChannel(`private-driver.${driverId}`, (socketId, name) => this.authorizeChannel(socketId, name));
     this.channel = channel;
+    this.channelSubscription = channel.onSubscriptionChange((subscribed) => {
+      if (client === this.client) this.setSubscribed(subscribed);
+    });
     for (const name of DELIVERY_EVENT_NAMES) {
       this.eventSubscriptions.push(
         channel.bind(name, (data) => {
@@ -148,33 +178,14 @@ export class RealtimeService {
     client.connect();
   }
 
-  /**
-   * Authorises the channel with the access token held at this moment, so a
-   * token refreshed since the connect still opens the channel on a reconnect.
-   */
-  private async authorize(socketId: string, channelName: string): Promise<string> {
-    const token = this.session.accessToken;
-    if (!token) throw new Error('No access token');
-    const response = await this.fetchFn(this.config.authEndpoint, {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${token}`,
-        Accept: 'application/json',
-        'Content-Type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({ socket_id: socketId, channel_name: channelName }).toString(),
-    });
-    if (response.status !== 200) throw new Error(`Channel authorisation refused: HTTP ${response.status}`);
-    const body: unknown = await response.json();
-    if (!isJsonObject(body) || typeof body.auth !== 'string') throw new Error('Channel authorisation without "auth"');
-    return body.auth;
-  }
-
   private teardown(): void {
     for (const cancel of this.eventSubscriptions) cancel();
     this.eventSubscriptions = [];
     this.establishedSubscription?.();
     this.establishedSubscription = null;
+    this.channelSubscription?.();
+    this.channelSubscription = null;
+    this.setSubscribed(false);
     const channel = this.channel;
     const client = this.client;
     this.channel = null;
@@ -198,9 +209,17 @@ export class RealtimeService {
     if (!this.stateOut.isClosed) this.stateOut.add(value);
   }
 
+  private setSubscribed(value: boolean): void {
+    if (value === this._subscribed) return;
+    this._subscribed = value;
+    if (!this.channelOut.isClosed) this.channelOut.add(value);
+  }
+
   private onSessionChanged(): void {
     if (!this.wiredDriverId) return;
     const signedInId = this.session.driver?.id;
     if (!this.session.accessToken || (signedInId && signedInId !== this.wiredDriverId)) void this.disconnect();
+    // A sign-in (a new token for the same driver) is worth another try after a refusal.
+    else this.wakeUp();
   }
 }

@@ -1,0 +1,52 @@
+import { AnalyticsService } from '../core/analytics/analytics-service';
+import type { AppSettings } from '../core/env/app-settings';
+import { bringUpCloudServices } from '../core/firebase/cloud-services';
+import type { FirebaseLoaders } from '../core/firebase/firebase-app';
+import { ensureFirebaseInitialized } from '../core/firebase/firebase-app';
+import { FcmService } from '../core/notifications/fcm-service';
+import { SyncCubit } from '../core/offline/sync-cubit';
+import { SessionManager } from '../core/storage/session-manager';
+import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
+import { NotificationsRemoteDataSource } from '../features/notifications/data/datasources/notifications-remote-data-source';
+import type { AppPlatform } from './app-platform';
+import type { ServiceLocator } from './service-locator';
+import { TextLookupToken } from './service-tokens';
+
+/** Whether the cloud services came up; push starts at start-up only when they did. */
+export interface CloudOutcome {
+  readonly cloudReady: boolean;
+}
+
+/** Cloud services and the analytics sink; a failed cloud start discards analytics and never stops start-up. */
+export async function registerAnalytics(sl: ServiceLocator, platform: AppPlatform, settings: AppSettings, loaders: FirebaseLoaders = {}): Promise<CloudOutcome> {
+  const cloud = await bringUpCloudServices({ options: settings.firebase, ...loaders, errors: platform.uncaughtErrors });
+  sl.registerSingleton(AnalyticsService, new AnalyticsService(cloud.sink));
+  return { cloudReady: cloud.cloudReady };
+}
+
+/** A conflict makes the trip reconcile (the trip holder is looked up at the time); a finished run is logged. */
+export function hookSyncToTrip(sl: ServiceLocator): void {
+  const sync = sl.get(SyncCubit);
+  const analytics = sl.get(AnalyticsService);
+  sync.onConflict = () => sl.get(ActiveDeliveryCubit).reconcile();
+  sync.onAcknowledged = (actions) => sl.get(ActiveDeliveryCubit).onActionsAcknowledged(actions);
+  sync.onNotApplied = (actions) => sl.get(ActiveDeliveryCubit).onActionsNotApplied(actions);
+  sync.onFlushed = (o, queueAgeMs) => analytics.logSyncFlushed(o.synced, o.duplicate, o.failed, queueAgeMs);
+}
+
+export function registerPush(sl: ServiceLocator, platform: AppPlatform, settings: AppSettings): void {
+  const session = sl.get(SessionManager);
+  const push = platform.makePush({
+    settings,
+    accessToken: () => session.accessToken,
+    getApp: () => ensureFirebaseInitialized({ options: settings.firebase }),
+  });
+  sl.registerSingleton(
+    FcmService,
+    new FcmService(sl.get(NotificationsRemoteDataSource), session, {
+      push,
+      localNotifications: platform.localNotifications,
+      translate: sl.get(TextLookupToken),
+    }),
+  );
+}
