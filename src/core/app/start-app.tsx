@@ -16,8 +16,6 @@ import { ZaviroDriverApp } from './zaviro-driver-app';
 import { I18nextProvider } from 'react-i18next';
 import { lifecycleWiring } from '../../di/lifecycle-wiring';
 import { startCodeUpdates } from '../../di/register-account';
-import { SyncCubit } from '../offline/sync-cubit';
-import { SyncCubitProvider } from '../offline/sync-cubit-context';
 
 const views: RouterViews = {
   placeholder: (entry) => <PlaceholderScreen titleKey={entry.titleKey} />,
@@ -81,7 +79,6 @@ function buildRouterAroundSession(sl: ServiceLocator, onScreen: ((path: string) 
 }
 
 function runRootView(root: Root, { router, i18n, platform, sl }: { router: AppRouter; i18n: I18n; platform: AppPlatform; sl: ServiceLocator }): void {
-  const sync = sl.get(SyncCubit);
   root.render(
     <ZaviroDriverApp
       router={router}
@@ -89,8 +86,6 @@ function runRootView(root: Root, { router, i18n, platform, sl }: { router: AppRo
       platform={platform}
       sl={sl}
       lifecycle={lifecycleWiring}
-      // Every screen's offline banner reads the one sync holder.
-      hosts={(children) => <SyncCubitProvider cubit={sync}>{children}</SyncCubitProvider>}
     />,
   );
 }

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { renderWithI18n } from '../../../tests/support/render-with-i18n';
-import { SyncCubitProvider } from '../offline/sync-cubit-context';
+import { renderWithServices } from '../../../tests/support/render-with-services';
+import { ServiceLocator } from '../../di/service-locator';
+import { SyncCubit } from '../offline/sync-cubit';
 import { QueuedActionStatus } from '../offline/queued-action';
 import { SyncKit, action, settle } from '../offline/sync-test-kit';
 import { OfflineBanner } from './offline-banner';
@@ -13,7 +14,9 @@ afterEach(async () => {
 });
 
 function show() {
-  return renderWithI18n(<OfflineBanner />, { wrap: (children) => <SyncCubitProvider cubit={kit.cubit}>{children}</SyncCubitProvider> });
+  const locator = new ServiceLocator();
+  locator.registerSingleton(SyncCubit, kit.cubit);
+  return renderWithServices(<OfflineBanner />, { locator });
 }
 
 describe('OfflineBanner', () => {

@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useSyncCubit } from '../offline/sync-cubit-context';
+import { useService } from '../../di/service-context';
+import { SyncCubit } from '../offline/sync-cubit';
 import { dh, du, sp } from '../theme/scaling';
 
 const barStyle: CSSProperties = {
@@ -30,7 +31,7 @@ function CloudOffIcon() {
  * the count changes.
  */
 export function OfflineBanner() {
-  const cubit = useSyncCubit();
+  const cubit = useService(SyncCubit);
   const { t } = useTranslation();
   const subscribe = useCallback((onChange: () => void) => cubit.subscribe(onChange), [cubit]);
   // A primitive snapshot: equal looks compare equal, so other changes render nothing.
