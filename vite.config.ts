@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { harnessOnlyFiles } from './scripts/vite-harness-files';
 import { firstScreenPreload } from './scripts/vite-first-screen-preload';
+import { shippedLicenses } from './scripts/vite-licenses';
 
 // React Router ships its development build as the default export condition; builds take the production one.
 const reactRouterProduction = (file: string) => fileURLToPath(new URL(`./node_modules/react-router/dist/production/${file}`, import.meta.url));
@@ -14,6 +15,8 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       harness.plugin as Plugin,
+      // The about screen's list of shipped libraries and their licences.
+      shippedLicenses(),
       firstScreenPreload(/onboarding-page\.tsx$/) as Plugin,
       VitePWA({
         strategies: 'injectManifest',
