@@ -62,7 +62,7 @@ async function finishAtTheDoor(page: Page, lang: Lang, trip: SandboxTrip, testIn
   await expect(route(page, '/delivery/handoff')).toBeVisible();
   if (testInfo) await expectAccessible(page, 'hand-off');
   await page.getByRole('button', { name: lang === 'ar' ? 'مسح الرمز بالكاميرا' : 'Scan code with camera' }).click();
-  await expect(page.getByLabel(text(lang, 'handoff_code_label'))).toHaveValue(trip.handoff_code, { timeout: 20_000 });
+  await expect(page.getByRole('textbox', { name: text(lang, 'handoff_code_label'), exact: true })).toHaveValue(trip.handoff_code, { timeout: 20_000 });
   await button(page, lang, 'verify_and_deliver').click();
 
   await expect(route(page, '/delivery/cash')).toBeVisible();
