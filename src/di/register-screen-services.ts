@@ -9,5 +9,5 @@ export function registerScreenServices(sl: ServiceLocator, platform: AppPlatform
   sl.registerSingleton(HistoryOverlayToken, platform.historyOverlay);
   sl.registerSingleton(TextLookupToken, translate);
   // The countries and settings the back-end hands out before sign-in; start-up fills it.
-  sl.registerSingleton(BootstrapConfig, BootstrapConfig.instance);
+  sl.registerSingleton(BootstrapConfig, new BootstrapConfig());
 }

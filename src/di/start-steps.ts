@@ -34,7 +34,7 @@ export function fetchStartupConfiguration(sl: ServiceLocator): void {
     .get(BootstrapUseCase)
     .call()
     .then((r) => {
-      if (r.ok) BootstrapConfig.instance.apply(r.value);
+      if (r.ok) sl.get(BootstrapConfig).apply(r.value);
     })
     .catch(() => undefined);
 }

@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import { fakePlatform } from '../../di/fake-platform';
+import { registerScreenServices } from '../../di/register-screen-services';
+import { ServiceLocator } from '../../di/service-locator';
 import { BootstrapConfig } from './bootstrap-config';
 
 describe('BootstrapConfig.apply', () => {
   it('starts from the defaults, one instance per process', () => {
     const c = new BootstrapConfig();
     expect([c.offerTtl, c.minAppVersion, c.cashCapDefault, c.countries]).toEqual([25, '1.0.0', 500000, []]);
-    expect(BootstrapConfig.instance).toBe(BootstrapConfig.instance);
+    const sl = new ServiceLocator();
+    registerScreenServices(sl, fakePlatform(), (k) => k);
+    expect(sl.get(BootstrapConfig)).toBe(sl.get(BootstrapConfig));
   });
 
   it.each<[unknown, number]>([

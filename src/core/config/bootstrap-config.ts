@@ -12,22 +12,35 @@ function integerOf(v: unknown): number | null {
 /**
  * What the back-end hands out before sign-in, above all the countries it runs
  * in. Starts from built-in defaults every time; the answer of
- * "/v1/driver/bootstrap" overwrites it key by key.
+ * "/v1/driver/bootstrap" overwrites it key by key. The wiring registers the
+ * process's one instance; screens read it with `useService(BootstrapConfig)`.
  */
 export class BootstrapConfig {
-  private static current: BootstrapConfig | null = null;
-
-  /** The process-wide instance, made on first use. */
-  static get instance(): BootstrapConfig {
-    return (BootstrapConfig.current ??= new BootstrapConfig());
-  }
-
   offerTtl = 25;
   minAppVersion = '1.0.0';
   cashCapDefault = 500_000;
   countries: ReadonlyArray<Readonly<Record<string, unknown>>> = [];
+  private readonly listeners = new Set<() => void>();
+
+  /**
+   * Told after each answer is applied. The answer is fetched without waiting,
+   * so the first screen is usually up before it; a screen that lists the
+   * countries takes the list again when it comes.
+   */
+  subscribe(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
 
   apply(data: Record<string, unknown>): void {
+    this.read(data);
+    for (const l of [...this.listeners]) l();
+  }
+
+  private read(data: Record<string, unknown>): void {
     this.offerTtl = integerOf(data.offer_ttl) ?? this.offerTtl;
     const version = data.min_app_version;
     if (version !== null && version !== undefined) {
