@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { harnessOnlyFiles } from './scripts/vite-harness-files';
-import { firstScreenPreload } from './scripts/vite-first-screen-preload';
+import { startupPreloads } from './scripts/vite-startup-preloads';
 import { shippedLicenses } from './scripts/vite-licenses';
 
 // React Router ships its development build as the default export condition; builds take the production one.
@@ -17,7 +17,7 @@ export default defineConfig(({ mode, command }) => {
       harness.plugin as Plugin,
       // The about screen's list of shipped libraries and their licences.
       shippedLicenses(),
-      firstScreenPreload(/onboarding-page\.tsx$/) as Plugin,
+      startupPreloads({ firstScreen: /onboarding-page\.tsx$/, startModules: /translations[\\/]ar\.json$/ }) as Plugin,
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',

@@ -72,6 +72,8 @@ export async function initialScripts() {
     const inside = where.filter((f) => initial.has(f));
     lines.push(`${label}: ${inside.length ? `INSIDE the initial load (${inside.join(', ')})` : `outside the initial load, ${kib(where.reduce((n, f) => n + gz(f), 0))} in ${where.length} chunk(s)`}`);
   }
+  const table = [...chunks.entries()].find(([, c]) => /translations[\\/]ar\.json$/.test(c.facade))?.[0];
+  if (table) lines.push(`the fallback translation table, a module fetched beside the entry on every start (data, not counted above): ${kib(gz(table))}`);
   for (const [label, re] of [['onboarding', /onboarding-page\.tsx$/], ['sign-in', /login-screen\.tsx$/], ['home', /home-screen\.tsx$/]]) {
     const screen = [...chunks.entries()].find(([, c]) => re.test(c.facade))?.[0];
     if (!screen) continue;

@@ -5,8 +5,6 @@ import { FALLBACK_LOCALE } from './core/i18n/translations';
 import { firstScreenRecorder, preloadFirstScreen } from './core/routes/first-screen';
 import { browserPlatform } from './di/browser-platform';
 import { BrowserAppServiceWorker } from './platform/service-worker/browser';
-// The fallback language travels inside the code, so the app always has words, even when no table comes.
-import fallbackTable from '../public/assets/translations/ar.json';
 
 // 1. The platform binding: the browser's facilities.
 const serviceWorker = new BrowserAppServiceWorker(import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : null, import.meta.env.BASE_URL);
@@ -29,7 +27,11 @@ const tables: TableSource = {
 void startApp({
   platform,
   container: document.getElementById('root')!,
-  loadTable: assetTableLoader(import.meta.env.BASE_URL, tables, { bundled: { [FALLBACK_LOCALE]: fallbackTable } }),
+  // The fallback language's table travels as a module of the app (fetched beside the entry, kept by the
+  // worker with the code), so the app has words even when no table request is answered.
+  loadTable: assetTableLoader(import.meta.env.BASE_URL, tables, {
+    bundled: { [FALLBACK_LOCALE]: () => import('../public/assets/translations/ar.json').then((m) => m.default) },
+  }),
   reload: () => window.location.reload(),
   onScreen: firstScreenRecorder(platform.preferences),
 }).finally(() => {

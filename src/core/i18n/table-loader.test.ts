@@ -24,7 +24,7 @@ afterEach(() => vi.useRealTimers());
 describe('translation table loading', () => {
   it('takes a bundled table without a request', async () => {
     const { s, asked } = source(() => Promise.reject(new Error('no network')));
-    const load = assetTableLoader('/', s, { bundled: { ar: { locale_tag: 'ar' } } });
+    const load = assetTableLoader('/', s, { bundled: { ar: async () => ({ locale_tag: 'ar' }) } });
     expect(await load('ar')).toEqual({ locale_tag: 'ar' });
     expect(asked).toEqual([]);
   });

@@ -14,8 +14,8 @@ export interface TableSource {
 }
 
 export interface TableLoaderOptions {
-  /** Tables built into the app's code (the fallback language's), used without a request. */
-  bundled?: Readonly<Record<string, TranslationTable>>;
+  /** Tables shipped as modules of the app's own code (the fallback language's), loaded without a table request. */
+  bundled?: Readonly<Record<string, () => Promise<TranslationTable>>>;
   timeoutMs?: number;
 }
 
@@ -61,7 +61,7 @@ export function assetTableLoader(base: string, source: TableSource, options: Tab
   const timeoutMs = options.timeoutMs ?? TABLE_TIMEOUT_MS;
   return async (lang) => {
     const bundled = options.bundled?.[lang];
-    if (bundled) return bundled;
+    if (bundled) return bundled();
     const url = tableUrl(base, lang);
     try {
       return await withTimeout(source, url, lang, timeoutMs);
