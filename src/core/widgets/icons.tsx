@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-function Icon({ children, mirror = false, size = 24 }: { children: ReactNode; mirror?: boolean; size?: number }) {
+/** A 24-unit glyph in the text colour (or `color`); decorative, hidden from assistive technology. */
+export function Icon({ children, mirror = false, size = 24, color }: { children: ReactNode; mirror?: boolean; size?: number | string; color?: string }) {
   return (
     <svg
       className={mirror ? 'icon icon-mirror' : 'icon'}
@@ -9,7 +10,7 @@ function Icon({ children, mirror = false, size = 24 }: { children: ReactNode; mi
       height={size}
       aria-hidden="true"
       focusable="false"
-      fill="currentColor"
+      fill={color ?? 'currentColor'}
     >
       {children}
     </svg>

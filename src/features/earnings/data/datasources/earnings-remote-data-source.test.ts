@@ -1,29 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../../../sandbox/server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalFailures, ServerFailure } from '../../../../core/errors/failures';
-import { controlCall, signedInClient } from '../../../../../tests/support/sandbox-kit';
+import { sandboxSuite } from '../../../../../tests/support/sandbox-suite';
 import { EarningStatus, EarningType } from '../../domain/entities/driver-earning';
 import { EarningsPeriod } from '../../domain/entities/earnings-period';
 import { EarningsRepositoryImpl } from '../repositories/earnings-repository-impl';
 import { EARNINGS_LEDGER_PATH, EARNINGS_SUMMARY_PATH, EarningsRemoteDataSource } from './earnings-remote-data-source';
 
-let sandbox: Sandbox;
+const sandbox = sandboxSuite();
+const { control, force } = sandbox;
 let remote: EarningsRemoteDataSource;
 
-const control = (path: string, body: unknown = {}) => controlCall(sandbox.baseUrl, path, body);
-const force = (path: string, body: unknown, status = 200) => control('/force', { path, status, body });
 const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, type: 'bonus', amount: 100 }));
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, control: true, quiet: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  await control('/reset');
-  remote = new EarningsRemoteDataSource((await signedInClient(sandbox.baseUrl)).client);
+beforeEach(() => {
+  remote = new EarningsRemoteDataSource(sandbox.client);
 });
 
 describe('EarningsRemoteDataSource.getSummary', () => {
@@ -33,7 +24,7 @@ describe('EarningsRemoteDataSource.getSummary', () => {
     });
     const s = await remote.getSummary(EarningsPeriod.week);
     expect([s.total, s.deliveries, s.deliveryFee, s.bonus, s.incentive, s.adjustment, s.currency]).toEqual([1500, 3, 1200, 300, 0, 0, 'EGP']);
-    const [entry] = await controlCall<Array<{ query: string }>>(sandbox.baseUrl, `/log?path=${encodeURIComponent(EARNINGS_SUMMARY_PATH)}`);
+    const [entry] = await sandbox.log(EARNINGS_SUMMARY_PATH);
     expect(entry!.query).toBe('?period=week');
   });
 
@@ -49,7 +40,7 @@ describe('EarningsRemoteDataSource.getSummary', () => {
 
   it('sums the delivered trips of the period, bonuses included', async () => {
     await control('/deliveries/history', { driver_id: 101, count: 5 });
-    const trips = await controlCall<Array<{ payout: number }>>(sandbox.baseUrl, '/deliveries?driver_id=101');
+    const trips = await control<Array<{ payout: number }>>('/deliveries?driver_id=101');
     const fees = trips.reduce((s, d) => s + d.payout, 0);
     const s = await remote.getSummary(EarningsPeriod.month);
     expect([s.deliveries, s.deliveryFee, s.bonus, s.total, s.currency]).toEqual([5, fees, 1000, fees + 1000, 'EGP']);

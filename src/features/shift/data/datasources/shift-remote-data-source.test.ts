@@ -1,26 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../../../sandbox/server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerFailure } from '../../../../core/errors/failures';
-import { controlCall, signedInClient } from '../../../../../tests/support/sandbox-kit';
+import { sandboxSuite } from '../../../../../tests/support/sandbox-suite';
 import { ShiftRepositoryImpl } from '../repositories/shift-repository-impl';
 import { SHIFT_CLOSE_PATH, SHIFT_CURRENT_PATH, SHIFT_OPEN_PATH, ShiftRemoteDataSource } from './shift-remote-data-source';
 
-let sandbox: Sandbox;
+const sandbox = sandboxSuite();
+const { control, force } = sandbox;
+const forceCurrent = (data: unknown) => force(SHIFT_CURRENT_PATH, { data });
 let remote: ShiftRemoteDataSource;
 
-const control = (path: string, body: unknown = {}) => controlCall(sandbox.baseUrl, path, body);
-const forceCurrent = (data: unknown) => control('/force', { path: SHIFT_CURRENT_PATH, status: 200, body: { data } });
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, control: true, quiet: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  await control('/reset');
-  remote = new ShiftRemoteDataSource((await signedInClient(sandbox.baseUrl)).client);
+beforeEach(() => {
+  remote = new ShiftRemoteDataSource(sandbox.client);
 });
 
 describe('ShiftRemoteDataSource.getCurrent', () => {
@@ -70,7 +61,7 @@ describe('a shift at the sandbox', () => {
     const closed = await remote.close(19500);
     expect([closed.status, closed.countedCash, closed.expectedCash, closed.variance]).toEqual(['closed', 19500, 20000, -500]);
     expect(await remote.getCurrent()).toBeNull();
-    const bodies = await controlCall<Array<{ path: string; body: unknown }>>(sandbox.baseUrl, '/log?path=%2Fv1%2Fdriver%2Fshift%2F*');
+    const bodies = await sandbox.log('/v1/driver/shift/*');
     expect(bodies.filter((e) => e.path !== SHIFT_CURRENT_PATH).map((e) => [e.path, e.body])).toEqual([
       [SHIFT_OPEN_PATH, { opening_cash: 5000 }],
       [SHIFT_OPEN_PATH, { opening_cash: 100 }],
@@ -89,7 +80,7 @@ describe('a shift at the sandbox', () => {
   });
 
   it('takes an empty open reply as an open shift of zeros', async () => {
-    await control('/force', { path: SHIFT_OPEN_PATH, status: 200, body: { data: {} } });
+    await force(SHIFT_OPEN_PATH, { data: {} });
     const s = await remote.open(1);
     expect([s.id, s.status, s.openingCash]).toEqual(['', 'open', 0]);
   });

@@ -1,29 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../../../sandbox/server.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ServerFailure } from '../../../../core/errors/failures';
-import type { ApiClient } from '../../../../core/network/api-client';
-import { controlCall, signedInClient } from '../../../../../tests/support/sandbox-kit';
+import { sandboxSuite } from '../../../../../tests/support/sandbox-suite';
 import { WalletRepositoryImpl } from '../repositories/wallet-repository-impl';
 import { WALLET_PATH, WALLET_WITHDRAW_PATH, WalletRemoteDataSource } from './wallet-remote-data-source';
 
-let sandbox: Sandbox;
-let client: ApiClient;
+const sandbox = sandboxSuite();
+const { control, force, log: logOf } = sandbox;
 let remote: WalletRemoteDataSource;
 
-const control = (path: string, body: unknown = {}) => controlCall(sandbox.baseUrl, path, body);
-const logOf = (path: string) => controlCall<Array<{ body: unknown; status: number }>>(sandbox.baseUrl, `/log?path=${encodeURIComponent(path)}`);
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, control: true, quiet: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(async () => {
-  await control('/reset');
-  client = (await signedInClient(sandbox.baseUrl)).client;
-  remote = new WalletRemoteDataSource(client);
+beforeEach(() => {
+  remote = new WalletRemoteDataSource(sandbox.client);
 });
 
 const balances = { pending: 1, available: 2, paid: 3, cash_in_hand: 4, cash_cap: 5 };
@@ -34,20 +21,20 @@ describe('WalletRemoteDataSource.getWallet', () => {
     ['flat', { ...balances, currency: 'EGP', withdrawable: 2 }],
     ['"withdrawable" and "currency" only inside "balances"', { balances: { ...balances, currency: 'EGP', withdrawable: 2 } }],
   ])('reads a wallet %s', async (_name, data) => {
-    await control('/force', { path: WALLET_PATH, status: 200, body: { data } });
+    await force(WALLET_PATH, { data });
     const w = await remote.getWallet();
     expect([w.pending, w.available, w.paid, w.cashInHand, w.cashCap, w.currency, w.withdrawable]).toEqual([1, 2, 3, 4, 5, 'EGP', 2]);
   });
 
   it('reads unreadable fields as 0 and a missing currency as empty', async () => {
-    await control('/force', { path: WALLET_PATH, status: 200, body: { data: { pending: 'x', available: '12.5' } } });
+    await force(WALLET_PATH, { data: { pending: 'x', available: '12.5' } });
     const w = await remote.getWallet();
     expect([w.pending, w.available, w.withdrawable, w.currency]).toEqual([0, 0, 0, '']);
   });
 
   it('has the delivered trips’ fees available and the cash the driver holds', async () => {
     await control('/deliveries/history', { driver_id: 101, count: 2 });
-    const trips = await controlCall<Array<{ payout: number }>>(sandbox.baseUrl, '/deliveries?driver_id=101');
+    const trips = await control<Array<{ payout: number }>>('/deliveries?driver_id=101');
     const w = await remote.getWallet();
     const fees = trips.reduce((s, d) => s + d.payout, 0);
     expect([w.available, w.withdrawable, w.cashInHand, w.cashCap, w.currency]).toEqual([fees, fees, 125000, 500000, 'EGP']);
@@ -74,8 +61,8 @@ describe('WalletRemoteDataSource.withdraw', () => {
     await control('/deliveries/history', { driver_id: 101, count: 2 });
     const { available } = await remote.getWallet();
     const once = { headers: { 'Idempotency-Key': 'withdraw-1' } };
-    await client.post(WALLET_WITHDRAW_PATH, { amount: 1, method: 'cash' }, once);
-    await client.post(WALLET_WITHDRAW_PATH, { amount: 1, method: 'cash' }, once);
+    await sandbox.client.post(WALLET_WITHDRAW_PATH, { amount: 1, method: 'cash' }, once);
+    await sandbox.client.post(WALLET_WITHDRAW_PATH, { amount: 1, method: 'cash' }, once);
     expect((await remote.getWallet()).available).toBe(available - 1);
   });
 
@@ -86,7 +73,7 @@ describe('WalletRemoteDataSource.withdraw', () => {
     await control('/deliveries/history', { driver_id: 101, count: 1 });
     const r = await new WalletRepositoryImpl(remote).getWallet();
     expect(r.ok).toBe(true);
-    await expect(client.post(WALLET_WITHDRAW_PATH, body)).rejects.toBeTruthy();
+    await expect(sandbox.client.post(WALLET_WITHDRAW_PATH, body)).rejects.toBeTruthy();
     expect((await logOf(WALLET_WITHDRAW_PATH)).map((e) => e.status)).toEqual([status]);
   });
 
