@@ -36,6 +36,7 @@ export function registerSignInHolder(sl: ServiceLocator, platform: AppPlatform):
     return new AuthCubit(sl.get(LoginUseCase), sl.get(GetProfileUseCase), sl.get(AuthRepository), sl.get(SessionManager), sl.get(FcmService), {
       preferences: platform.preferences,
       clock: platform.clock,
+      analytics: analyticsOrNoop(sl),
     });
   });
 }

@@ -1,4 +1,4 @@
-import { serviceLocator, type ServiceLocator } from '../../di/service-locator';
+import type { ServiceLocator } from '../../di/service-locator';
 import { AnalyticsSink, NoopAnalyticsSink, type AnalyticsParams } from './analytics-sink';
 
 /** Never sent, whatever the allow list says: positions, codes, tokens and personal data. */
@@ -119,6 +119,6 @@ export class AnalyticsService {
 }
 
 /** The registered service, or (before start-up registered one) a fresh one that discards everything. */
-export function analyticsOrNoop(locator: ServiceLocator = serviceLocator): AnalyticsService {
+export function analyticsOrNoop(locator: ServiceLocator): AnalyticsService {
   return locator.maybe(AnalyticsService) ?? new AnalyticsService(new NoopAnalyticsSink());
 }

@@ -2,6 +2,8 @@ import { act } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import type { TestLang } from '../../../../tests/support/render-with-i18n';
 import { renderWithServices } from '../../../../tests/support/render-with-services';
+import { AnalyticsService } from '../../../core/analytics/analytics-service';
+import { NoopAnalyticsSink } from '../../../core/analytics/analytics-sink';
 import { BootstrapConfig } from '../../../core/config/bootstrap-config';
 import { SecureStorageHelper } from '../../../core/storage/secure-storage-helper';
 import { SessionManager } from '../../../core/storage/session-manager';
@@ -44,6 +46,7 @@ export async function renderAuthScreens(options: AuthScreenKitOptions = {}) {
   const preferences = new FakePreferences(options.preferences ?? {});
   const clock = new FakeClock();
   const overlay = new FakeHistoryOverlay();
+  const analytics = new AnalyticsService(new NoopAnalyticsSink());
   const cubits: AuthCubit[] = [];
   // The start-up configuration the screens read; a test sets `kit.countries` to make them arrive late.
   const kit = new BootstrapConfig();
@@ -54,7 +57,7 @@ export async function renderAuthScreens(options: AuthScreenKitOptions = {}) {
   locator.registerSingleton(HistoryOverlayToken, overlay);
   locator.registerSingleton(BootstrapConfig, kit);
   locator.registerFactory(AuthCubit, () => {
-    const c = new AuthCubit(new LoginUseCase(repo), new GetProfileUseCase(repo), repo, session, null, { preferences, clock });
+    const c = new AuthCubit(new LoginUseCase(repo), new GetProfileUseCase(repo), repo, session, null, { preferences, clock, analytics });
     cubits.push(c);
     return c;
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnalyticsService } from '../../../../core/analytics/analytics-service';
-import { AnalyticsSink, type AnalyticsParams } from '../../../../core/analytics/analytics-sink';
+import { AnalyticsSink, NoopAnalyticsSink, type AnalyticsParams } from '../../../../core/analytics/analytics-sink';
 import { LocalFailures, ServerFailure, type Failures } from '../../../../core/errors/failures';
 import { SecureStorageHelper } from '../../../../core/storage/secure-storage-helper';
 import { SessionEndReason, SessionManager } from '../../../../core/storage/session-manager';
@@ -121,7 +121,7 @@ describe('AuthCubit e-mail sign-in', () => {
     expect(t.states.at(-1)).toBeInstanceOf(AuthAuthenticated);
 
     const u = await setup();
-    const bare = new AuthCubit(new LoginUseCase(u.repo), new GetProfileUseCase(u.repo), u.repo, u.session, null, { clock: u.clock });
+    const bare = new AuthCubit(new LoginUseCase(u.repo), new GetProfileUseCase(u.repo), u.repo, u.session, null, { clock: u.clock, analytics: new AnalyticsService(new NoopAnalyticsSink()) });
     await bare.login('a@b.test', 'pw');
     expect(bare.state).toBeInstanceOf(AuthAuthenticated);
   });

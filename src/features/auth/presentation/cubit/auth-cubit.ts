@@ -1,4 +1,4 @@
-import { analyticsOrNoop, type AnalyticsService } from '../../../../core/analytics/analytics-service';
+import type { AnalyticsService } from '../../../../core/analytics/analytics-service';
 import type { Registration } from '../../domain/entities/registration';
 import { failureOf } from '../../../../core/errors/guard';
 import { ServerFailure, type Failures } from '../../../../core/errors/failures';
@@ -48,7 +48,7 @@ const OTP_STATUS_KEYS: Readonly<Record<number, string>> = {
 };
 
 export interface AuthCubitOptions {
-  analytics?: AnalyticsService;
+  analytics: AnalyticsService;
   preferences?: Preferences;
   /** Runs the one-time-code resend countdown. */
   clock: Clock;
@@ -74,7 +74,7 @@ export class AuthCubit extends Cubit<AuthState> {
     options: AuthCubitOptions,
   ) {
     super(AuthInitial.instance);
-    this.analytics = options.analytics ?? analyticsOrNoop();
+    this.analytics = options.analytics;
     this.preferences = options.preferences ?? null;
     this.resendCountdown = new OtpResendCountdown(options.clock);
   }

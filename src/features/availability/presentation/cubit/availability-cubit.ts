@@ -1,4 +1,4 @@
-import { analyticsOrNoop, type AnalyticsService } from '../../../../core/analytics/analytics-service';
+import type { AnalyticsService } from '../../../../core/analytics/analytics-service';
 import { LocalFailures, ServerFailure, type Failures } from '../../../../core/errors/failures';
 import type { DriverLocationTracker } from '../../../../core/location/driver-location-tracker';
 import type { RealtimeService } from '../../../../core/realtime/realtime-service';
@@ -25,7 +25,7 @@ export type LocationTracking = Pick<DriverLocationTracker, 'start' | 'stop'>;
 
 export interface AvailabilityCubitOptions {
   clock: Clock;
-  analytics?: AnalyticsService;
+  analytics: AnalyticsService;
   /** Keeps the screen on while online: a hidden page gets no positions. */
   wakeLock: ScreenWakeLock;
 }
@@ -56,7 +56,7 @@ export class AvailabilityCubit extends Cubit<AvailabilityState> {
   ) {
     super(new AvailabilityState(session.accessToken ? availabilityFromWire(session.driver?.availability) : Availability.offline));
     this.clock = options.clock;
-    this.analytics = options.analytics ?? analyticsOrNoop();
+    this.analytics = options.analytics;
     this.wakeLock = options.wakeLock;
     this.stopListening = session.addListener(() => this.onSessionChanged());
   }
