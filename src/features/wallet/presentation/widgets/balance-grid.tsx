@@ -15,8 +15,8 @@ export interface BalanceCardProps {
   currency: string;
   tone: Tone;
   icon: ReactNode;
-  /** Already translated. */
-  footnote?: string | null;
+  /** Already translated; amounts in it are laid out by the caller. */
+  footnote?: ReactNode;
 }
 
 /** One balance tile, tinted with its colour. */
@@ -42,9 +42,7 @@ export function BalanceCard({ label, amount, currency, tone, icon, footnote }: B
         <span>{label}</span>
       </div>
       <LtrText style={{ fontSize: sp(19), fontWeight: 800, color: tokenCss.textPrimary }}>{money(amount, currency)}</LtrText>
-      {footnote && (
-        <LtrText style={{ fontSize: sp(11), color: toneText[tone], opacity: 0.85 }}>{footnote}</LtrText>
-      )}
+      {footnote && <span style={{ fontSize: sp(11), color: toneText[tone], opacity: 0.85 }}>{footnote}</span>}
     </div>
   );
 }
@@ -64,7 +62,13 @@ export function BalanceGrid({ balance }: { balance: WalletBalance }) {
         currency={c}
         tone="brand"
         icon={<CashIcon size={18} />}
-        footnote={balance.cashCap >= 1 ? `${t('wallet_cash_cap')} ${money(balance.cashCap, c)}` : null}
+        footnote={
+          balance.cashCap >= 1 ? (
+            <>
+              {t('wallet_cash_cap')} <LtrText>{money(balance.cashCap, c)}</LtrText>
+            </>
+          ) : null
+        }
       />
     </div>
   );
