@@ -6,11 +6,13 @@ import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/a
 import { OfferCubit } from '../features/deliveries/presentation/cubit/offer-cubit';
 import { AvailableOffersCubit } from '../features/home/presentation/cubit/available-offers-cubit';
 import { DeliveryQueueCubit } from '../features/home/presentation/cubit/delivery-queue-cubit';
+import { HomeRestoreMemory } from '../features/home/presentation/pages/home-restore-memory';
 import type { AppPlatform } from './app-platform';
 import type { ServiceLocator } from './service-locator';
 
 /** The home screen's two long-lived holders, the open offers and the queue, each made on first use. */
 export function registerHome(sl: ServiceLocator, platform: AppPlatform): void {
+  sl.registerLazySingleton(HomeRestoreMemory, () => new HomeRestoreMemory());
   sl.registerLazySingleton(
     AvailableOffersCubit,
     () => new AvailableOffersCubit(sl.get(DeliveryRemoteDataSource), sl.get(AvailabilityCubit), sl.get(OfferCubit), platform.clock),

@@ -14,3 +14,9 @@ export const TextLookupToken = token<TextLookup>('TextLookup');
 
 /** The app's one router, for code outside any screen that navigates (push routing). */
 export const AppRouterToken = token<AppRouter>('AppRouter');
+
+/** Routes the push payload kept while the app was in the foreground; the home screen asks it first. */
+export interface PendingPushRouter {
+  consumePendingIfAny(): Promise<void>;
+}
+export const NotificationRouterBindingToken = token<PendingPushRouter>('NotificationRouterBinding');

@@ -51,7 +51,7 @@ export const routeTable: readonly RouteEntry[] = [
   { path: AppRoutes.forgotPassword, titleKey: 'route_forgot_password', screen: ForgotPasswordScreen },
   { path: AppRoutes.resetPassword, titleKey: 'route_reset_password', screen: ResetPasswordRoute },
   { path: AppRoutes.pendingApproval, titleKey: 'route_pending_approval', screen: PendingApprovalScreen },
-  { path: AppRoutes.home, titleKey: 'route_home' },
+  { path: AppRoutes.home, titleKey: 'route_home', screen: lazyScreen(() => import('../../features/home/presentation/pages/home-screen'), (m) => m.HomeScreen) },
   { path: AppRoutes.offer, titleKey: 'route_offer', screen: IncomingOfferScreen },
   { path: AppRoutes.deliveryActive, titleKey: 'route_delivery_active', screen: ActiveDeliveryScreen },
   { path: AppRoutes.deliveriesHistory, titleKey: 'route_deliveries_history' },

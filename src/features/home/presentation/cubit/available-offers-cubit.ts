@@ -75,6 +75,11 @@ export class AvailableOffersCubit extends Cubit<AvailableOffersState> {
     void this.refresh();
   }
 
+  /** Milliseconds the offer has left by this holder's clock, for the rows' countdowns. */
+  remainingOf(offer: DeliveryOffer): number {
+    return offer.remaining(this.clock.now());
+  }
+
   /** The lifecycle handler's pause: both timers stop. */
   pause(): void {
     this.stopPolling();

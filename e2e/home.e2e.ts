@@ -1,0 +1,106 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, storeSignedInSession, text, type Lang } from './support';
+
+const DRIVER = 101;
+const CAIRO = { latitude: 30.0444, longitude: 31.2357 };
+
+/** The approved driver signed in, in the language asked for, on the home screen. */
+async function openHome(page: Page, request: APIRequestContext, lang: Lang): Promise<void> {
+  await storeSignedInSession(page, request, 'approved@zaviro.test');
+  await page.evaluate((l) => localStorage.setItem('locale', l), lang);
+  await page.goto('/home');
+  await expect(route(page, '/home')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+}
+
+async function channelUp(request: APIRequestContext): Promise<void> {
+  await expect
+    .poll(async () => {
+      const res = await request.get(`${SANDBOX}/__control/realtime/connections`);
+      const rows = ((await res.json()) as { data: Array<{ channels: string[] }> }).data;
+      return rows.some((c) => c.channels.includes(`private-driver.${DRIVER}`));
+    })
+    .toBe(true);
+}
+
+async function goOnline(page: Page, request: APIRequestContext, lang: Lang): Promise<void> {
+  await page.getByRole('button', { name: text(lang, 'tap_to_go_online') }).click();
+  await expect(page.getByTestId('availability-toggle')).toHaveAttribute('data-availability', 'online');
+  await expect(page.getByTestId('status-pill')).toHaveText(text(lang, 'waiting_for_offers'));
+  await channelUp(request);
+}
+
+test.beforeEach(async ({ context, request }) => {
+  await blockCloudHosts(context);
+  await resetSandbox(request);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(CAIRO);
+});
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`in ${lang === 'ar' ? 'Arabic' : 'English'}`, () => {
+    test('home draws the map from the sandbox, goes online, lists an offer and announces a store-assigned trip', async ({ page, request }) => {
+      const tiles: string[] = [];
+      page.on('request', (r) => {
+        if (r.resourceType() === 'image' && r.url().includes('/tiles/')) tiles.push(r.url());
+      });
+      await openHome(page, request, lang);
+      await expect(page.getByTestId('driver-name')).toHaveText('Omar Haddad');
+      await expect(page.getByTestId('driver-avatar')).toHaveText('O');
+      await expect(page.getByTestId('availability-toggle')).toHaveAttribute('data-availability', 'offline');
+      await expect(page.getByTestId('status-pill')).toHaveText(text(lang, 'availability_offline'));
+      await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+      expect(tiles.length).toBeGreaterThan(0);
+      expect(tiles.every((u) => u.startsWith(`${SANDBOX}/api/tiles/`))).toBe(true);
+      await expect(page.locator('.map-marker--driver')).toHaveCount(1);
+      await expect(page.getByTestId('todo-empty')).toHaveText(text(lang, 'delivery_queue_empty_one'));
+
+      const sheet = page.getByTestId('driver-home-sheet');
+      await expectAccessible(page, 'home, sheet at its start');
+      await page.getByTestId('sheet-handle').click();
+      await expect(sheet).toHaveAttribute('data-snap', '0.92');
+      await expectAccessible(page, 'home, sheet expanded');
+      await page.getByTestId('sheet-handle').click();
+      await expect(sheet).toHaveAttribute('data-snap', '0.22');
+      await expectAccessible(page, 'home, sheet collapsed');
+      await page.getByTestId('sheet-handle').click();
+
+      await goOnline(page, request, lang);
+
+      // The offer reaches the offer screen; back on home it is listed with its countdown.
+      await control(request, '/offers', { driver_id: DRIVER, ttl_seconds: 170, pickup_name: 'Cairo Grill' });
+      await expect(route(page, '/offer')).toBeVisible();
+      await page.goBack();
+      await expect(route(page, '/home')).toBeVisible();
+      const row = page.getByTestId('offer-row');
+      await expect(row).toHaveCount(1);
+      await expect(page.getByRole('heading', { name: text(lang, 'available_orders_title') })).toBeVisible();
+      await expect(row.getByTestId('offer-countdown')).toHaveText(/^2:[0-5]\d$/);
+      const first = await row.getByTestId('offer-countdown').textContent();
+      await expect(row.getByTestId('offer-countdown')).not.toHaveText(first ?? '');
+
+      // The store assigns a trip: the snack bar with its action, and the trip's card in the queue.
+      await control(request, '/deliveries', { driver_id: DRIVER });
+      await expect(page.getByText(text(lang, 'delivery_assigned_by_store'))).toBeVisible();
+      await expect(page.getByRole('button', { name: text(lang, 'view_delivery_cta') })).toBeVisible();
+      const card = page.getByTestId('todo-card');
+      await expect(card).toHaveCount(1);
+      await expect(card).toHaveAttribute('data-current', 'true');
+      await expect(card).toContainText(text(lang, 'step_assigned'));
+      await expect(page.getByTestId('todo-slots')).toBeVisible();
+      await expect(page.getByTestId('availability-toggle')).toBeDisabled();
+      await expectAccessible(page, 'home with an offer and a trip');
+      await page.getByRole('button', { name: text(lang, 'view_delivery_cta') }).click();
+      await expect(route(page, '/delivery/active')).toBeVisible();
+    });
+
+    test('a refused go-offline during a trip says to finish the delivery first', async ({ page, request }) => {
+      await openHome(page, request, lang);
+      await goOnline(page, request, lang);
+      await control(request, '/force', { path: '/v1/driver/availability', status: 409, message: 'active_delivery', code: 'active_delivery' });
+      await page.getByRole('button', { name: text(lang, 'tap_to_go_offline') }).click();
+      await expect(page.getByText(text(lang, 'finish_delivery_first'))).toBeVisible();
+      await expect(page.getByTestId('availability-toggle')).toHaveAttribute('data-availability', 'on_delivery');
+    });
+  });
+}

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { OfferIdle, OfferPresenting } from '../../../deliveries/presentation/cubit/offer-state';
+import { DeliveryQueueState, QUEUE_LOAD_FAILED } from '../cubit/delivery-queue-state';
+import { offer, trip } from '../cubit/home-holders-test-kit';
+import { avatarLetter, newlyAssignedDelivery, shouldPresentOffer } from './home-guards';
+
+const queue = (deliveries = [trip('a')], loading = false, error: string | null = null) => new DeliveryQueueState(deliveries, deliveries.length, 3, 1, loading, error);
+
+describe('shouldPresentOffer', () => {
+  const presenting = new OfferPresenting(offer(1, 30), 30_000, 30_000);
+  it.each([
+    [OfferIdle.instance, presenting, true],
+    [presenting, new OfferPresenting(offer(1, 30), 29_800, 30_000), false],
+    [presenting, OfferIdle.instance, false],
+  ])('%#', (prev, next, expected) => {
+    expect(shouldPresentOffer(prev, next)).toBe(expected);
+  });
+});
+
+describe('newlyAssignedDelivery', () => {
+  it('gives the first assigned trip the previous list did not have', () => {
+    expect(newlyAssignedDelivery(queue([trip('a')]), queue([trip('a'), trip('b', 'at_store'), trip('c')]))?.uuid).toBe('c');
+  });
+  it.each([
+    ['the first answer after start-up', queue([], true), queue([trip('a')])],
+    ['a failed previous refresh', queue([], false, QUEUE_LOAD_FAILED), queue([trip('a')])],
+    ['a failed refresh', queue([]), queue([trip('a')], false, QUEUE_LOAD_FAILED)],
+    ['a trip already listed', queue([trip('a')]), queue([trip('a')])],
+    ['a new trip past its assignment', queue([]), queue([trip('a', 'picked_up')])],
+  ])('announces nothing for %s', (_n, prev, next) => {
+    expect(newlyAssignedDelivery(prev, next)).toBeNull();
+  });
+});
+
+describe('avatarLetter', () => {
+  it.each([
+    ['omar', 'O'],
+    ['عمر', 'ع'],
+    ['\u00e9lodie', '\u00c9'],
+    ['e\u0301lodie', 'E\u0301'],
+    ['\u{1F468}\u200D\u{1F373} Chef', '\u{1F468}\u200D\u{1F373}'],
+    ['', '?'],
+  ])('%j starts with %j', (name, letter) => {
+    expect(avatarLetter(name)).toBe(letter);
+  });
+});

@@ -1,0 +1,28 @@
+import type { Delivery } from '../../../deliveries/domain/entities/delivery';
+import { DeliveryStatus } from '../../../deliveries/domain/entities/delivery-status';
+import type { OfferState } from '../../../deliveries/presentation/cubit/offer-state';
+import type { DeliveryQueueState } from '../cubit/delivery-queue-state';
+
+/** True exactly when an offer has just been put in front of the driver. */
+export function shouldPresentOffer(previous: OfferState, next: OfferState): boolean {
+  return next.kind === 'presenting' && previous.kind !== 'presenting';
+}
+
+/**
+ * The delivery the store has just assigned: the first assigned one of `next`
+ * that `previous` did not list. The first answer after start-up (a loading
+ * `previous`) and answers around a failure announce nothing.
+ */
+export function newlyAssignedDelivery(previous: DeliveryQueueState, next: DeliveryQueueState): Delivery | null {
+  if (previous.loading || previous.error !== null || next.error !== null) return null;
+  const known = new Set(previous.deliveries.map((d) => d.uuid));
+  return next.deliveries.find((d) => d.status === DeliveryStatus.assigned && !known.has(d.uuid)) ?? null;
+}
+
+/** The first character of a name as the reader sees it (a whole emoji or accented letter), upper-cased; "?" for none. */
+export function avatarLetter(name: string): string {
+  if (name === '') return '?';
+  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+  const first = Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }).segment(name)[Symbol.iterator]().next().value?.segment : Array.from(name)[0];
+  return (first ?? '?').toUpperCase();
+}

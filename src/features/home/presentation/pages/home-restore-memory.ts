@@ -1,0 +1,16 @@
+/**
+ * Remembers that the home screen has reopened the unfinished trip for this
+ * signed-in driver, so coming back to home from the trip screen does not
+ * push the trip screen again. A new sign-in restores again.
+ */
+export class HomeRestoreMemory {
+  private restoredFor: string | null = null;
+
+  hasRestored(driverKey: string): boolean {
+    return this.restoredFor === driverKey;
+  }
+
+  markRestored(driverKey: string): void {
+    this.restoredFor = driverKey;
+  }
+}

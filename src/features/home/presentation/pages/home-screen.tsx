@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLocation, useNavigate } from 'react-router';
+import { AppRoutes } from '../../../../core/routes/app-routes';
+import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
+import { SessionManager } from '../../../../core/storage/session-manager';
+import { du, sp } from '../../../../core/theme/scaling';
+import { tokenCss } from '../../../../core/theme';
+import { OfflineBanner } from '../../../../core/widgets/offline-banner';
+import { useSnackbar } from '../../../../core/widgets/snackbar';
+import { useService, useServiceLocator } from '../../../../di/service-context';
+import { NotificationRouterBindingToken } from '../../../../di/service-tokens';
+import { Availability } from '../../../availability/domain/entities/availability';
+import { AvailabilityCubit } from '../../../availability/presentation/cubit/availability-cubit';
+import { ACTIVE_DELIVERY_ERROR } from '../../../availability/presentation/cubit/availability-state';
+import { StatusPill } from '../../../availability/presentation/widgets/status-pill';
+import { ActiveDeliveryCubit } from '../../../deliveries/presentation/cubit/active-delivery-cubit';
+import { OfferCubit } from '../../../deliveries/presentation/cubit/offer-cubit';
+import { HOME_MAP_LOOK, MapView } from '../../../navigation/presentation/widgets/map-view';
+import { AvailableOffersCubit } from '../cubit/available-offers-cubit';
+import { DeliveryQueueCubit } from '../cubit/delivery-queue-cubit';
+import { AvailableOffersList } from '../widgets/available-offers-list';
+import { DeliveryTodoList } from '../widgets/delivery-todo-list';
+import { BellOutlineIcon, HistoryIcon } from '../widgets/home-icons';
+import { SHEET_START, HomeSheet } from '../widgets/home-sheet';
+import { FloatingDriverChip, FloatingIconButton } from '../widgets/home-top-bar';
+import { MoneyQuickActions } from '../widgets/money-quick-actions';
+import { RoundAvailabilityToggle } from '../widgets/round-availability-toggle';
+import { newlyAssignedDelivery, shouldPresentOffer } from './home-guards';
+import { HomeRestoreMemory } from './home-restore-memory';
+import './home-screen.css';
+
+/** The signed-in driver's name and id, re-read whenever the session changes. */
+function useDriverName(session: SessionManager): { name: string; key: string } {
+  const subscribe = useCallback((onChange: () => void) => session.addListener(onChange), [session]);
+  const name = useSyncExternalStore(subscribe, () => session.driver?.name ?? '');
+  const key = useSyncExternalStore(subscribe, () => session.driver?.id ?? '');
+  return { name, key };
+}
+
+/** The app's main screen: the map, the availability button and the sheet with the offers and the queue. */
+// The offline banner reads the sync holder from the locator itself.
+export function HomeScreen() {
+  return <HomeView />;
+}
+
+function HomeView() {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const snackbar = useSnackbar();
+  const sl = useServiceLocator();
+  const availabilityCubit = useService(AvailabilityCubit);
+  const offerCubit = useService(OfferCubit);
+  const queue = useService(DeliveryQueueCubit);
+  const offers = useService(AvailableOffersCubit);
+  const trip = useService(ActiveDeliveryCubit);
+  const session = useService(SessionManager);
+  const restoreMemory = useService(HomeRestoreMemory);
+  const availability = useCubitState(availabilityCubit);
+  const driver = useDriverName(session);
+  const path = useRef(location.pathname);
+  path.current = location.pathname;
+
+  // The holders start when home is shown and each time "/home" is entered anew, not on every render.
+  useEffect(() => {
+    queue.start();
+    offers.start();
+  }, [queue, offers, location.key]);
+
+  useCubitListener(offerCubit, (next, previous) => {
+    if (shouldPresentOffer(previous, next) && path.current !== AppRoutes.offer) void navigate(AppRoutes.offer);
+  });
+
+  useCubitListener(queue, (next, previous) => {
+    if (path.current !== AppRoutes.home || !newlyAssignedDelivery(previous, next)) return;
+    snackbar.hide();
+    snackbar.show('delivery_assigned_by_store', {
+      durationMs: 24 * 60 * 60 * 1000,
+      action: { labelKey: 'view_delivery_cta', onPressed: () => void navigate(AppRoutes.deliveryActive) },
+    });
+  });
+
+  useCubitListener(availabilityCubit, (next, previous) => {
+    const message = next.errorMessage;
+    if (message === null || message === previous.errorMessage) return;
+    snackbar.hide();
+    snackbar.show(message === ACTIVE_DELIVERY_ERROR ? 'finish_delivery_first' : 'availability_update_failed', { tone: 'danger' });
+    availabilityCubit.clearError();
+  });
+
+  // First showing: the pending push first, then the unfinished trip.
+  const driverKey = driver.key;
+  useEffect(() => {
+    let mounted = true;
+    void (async () => {
+      const binding = sl.maybe(NotificationRouterBindingToken);
+      if (binding) {
+        try {
+          await binding.consumePendingIfAny();
+        } catch {
+          // A payload that cannot be routed leaves the driver here.
+        }
+      }
+      if (!mounted || path.current !== AppRoutes.home || restoreMemory.hasRestored(driverKey)) return;
+      try {
+        await trip.start();
+      } catch {
+        return;
+      }
+      if (!mounted || restoreMemory.hasRestored(driverKey) || !trip.hasRecoverableTrip) return;
+      restoreMemory.markRestored(driverKey);
+      if (path.current === AppRoutes.home) void navigate(AppRoutes.deliveryActive);
+    })();
+    return () => {
+      mounted = false;
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const onDelivery = availability.availability === Availability.onDelivery;
+  return (
+    <main className="home-screen" data-testid="home-screen">
+      <h1 className="visually-hidden">{t('route_home')}</h1>
+      <div className="home-screen__map">
+        <MapView {...HOME_MAP_LOOK} />
+      </div>
+      <div className="home-screen__top">
+        <div style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: `${du(12)} ${du(12)} 0` }}>
+          <FloatingDriverChip name={driver.name !== '' ? driver.name : t('welcome_back')} onTap={() => void navigate(AppRoutes.profile)} />
+          <FloatingIconButton
+            testId="notifications-button"
+            icon={<BellOutlineIcon size={sp(24)} color={tokenCss.brand} />}
+            tooltip={t('notifications_title')}
+            onTap={() => void navigate(AppRoutes.notifications)}
+          />
+        </div>
+        <div style={{ marginTop: du(8) }}>
+          <OfflineBanner />
+        </div>
+      </div>
+      <HomeSheet>
+        <div>
+          <StatusPill availability={availability.availability} onTap={onDelivery ? () => void navigate(AppRoutes.deliveryActive) : undefined} />
+        </div>
+        <MoneyQuickActions />
+        <AvailableOffersList />
+        <DeliveryTodoList />
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <button type="button" className="home-history-link" onClick={() => void navigate(AppRoutes.deliveriesHistory)}>
+            <HistoryIcon size={sp(18)} />
+            {t('delivery_history_title')}
+          </button>
+        </div>
+      </HomeSheet>
+      <div className="home-screen__toggle" style={{ bottom: `calc(${SHEET_START * 100}% + ${du(16)})` }}>
+        <RoundAvailabilityToggle
+          availability={availability.availability}
+          loading={availability.isLoading}
+          onGoOnline={() => void availabilityCubit.goOnline()}
+          onGoOffline={() => void availabilityCubit.goOffline()}
+        />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,108 @@
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { tokenCss } from '../../../../core/theme';
+import { du } from '../../../../core/theme/scaling';
+
+/** Heights of the sheet, as parts of the screen height. */
+export const SHEET_SNAPS = [0.22, 0.4, 0.92] as const;
+export const SHEET_START = 0.4;
+
+/** The snap point nearest to a dragged height. */
+export function nearestSnap(fraction: number): number {
+  return SHEET_SNAPS.reduce((best, s) => (Math.abs(s - fraction) < Math.abs(best - fraction) ? s : best), SHEET_SNAPS[0]);
+}
+
+/** The next snap point up, or the lowest after the top one: what a tap on the handle does. */
+export function nextSnap(fraction: number): number {
+  return SHEET_SNAPS.find((s) => s > fraction + 0.001) ?? SHEET_SNAPS[0];
+}
+
+const clamp = (f: number) => Math.min(SHEET_SNAPS[2], Math.max(SHEET_SNAPS[0], f));
+
+/**
+ * A bottom sheet dragged by its handle between a fifth and nine tenths of
+ * the screen, settling on the nearest snap point; a tap on the handle moves it one step.
+ */
+export function HomeSheet({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
+  const [fraction, setFraction] = useState<number>(SHEET_START);
+  const [dragging, setDragging] = useState(false);
+  const sheet = useRef<HTMLElement | null>(null);
+  const drag = useRef<{ startY: number; startFraction: number; moved: boolean; screen: number } | null>(null);
+
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    const screen = sheet.current?.parentElement?.clientHeight ?? 0;
+    if (screen <= 0) return;
+    drag.current = { startY: e.clientY, startFraction: fraction, moved: false, screen };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    const dy = d.startY - e.clientY;
+    if (!d.moved && Math.abs(dy) < 6) return;
+    d.moved = true;
+    setDragging(true);
+    setFraction(clamp(d.startFraction + dy / d.screen));
+  };
+  const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    setDragging(false);
+    if (!d?.moved) return;
+    e.preventDefault();
+    setFraction(nearestSnap(clamp(d.startFraction + (d.startY - e.clientY) / d.screen)));
+  };
+  const onClick = () => {
+    // A drag ends in a click too; only a tap moves a step.
+    if (dragging) return;
+    setFraction((f) => nextSnap(f));
+  };
+
+  const expanded = fraction >= SHEET_SNAPS[2] - 0.001;
+  return (
+    <section
+      ref={sheet}
+      className="home-sheet"
+      data-testid="driver-home-sheet"
+      data-snap={fraction}
+      aria-label={t('home_sheet_label')}
+      style={{
+        position: 'absolute',
+        insetInline: 0,
+        bottom: 0,
+        height: `${fraction * 100}%`,
+        display: 'flex',
+        flexDirection: 'column',
+        background: tokenCss.background,
+        borderTopLeftRadius: du(20),
+        borderTopRightRadius: du(20),
+        boxShadow: '0 -4px 16px rgba(15, 23, 42, 0.12)',
+        transition: dragging ? 'none' : 'height 200ms ease-out',
+        zIndex: 700,
+      }}
+    >
+      <button
+        type="button"
+        className="home-sheet__handle"
+        data-testid="sheet-handle"
+        aria-label={t('home_sheet_expand')}
+        aria-expanded={expanded}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => {
+          drag.current = null;
+          setDragging(false);
+        }}
+        onClick={onClick}
+        style={{ display: 'flex', justifyContent: 'center', padding: `${du(10)} 0`, border: 'none', background: 'transparent', cursor: 'grab', touchAction: 'none', flexShrink: 0 }}
+      >
+        <span aria-hidden="true" style={{ width: du(40), height: du(5), borderRadius: '999px', background: '#94A3B8' }} />
+      </button>
+      <div className="home-sheet__content" style={{ flex: 1, overflowY: 'auto', padding: `0 ${du(16)} ${du(24)}`, display: 'flex', flexDirection: 'column', gap: du(14) }}>
+        {children}
+      </div>
+    </section>
+  );
+}
