@@ -6,6 +6,19 @@ import { harnessOnlyFiles } from './scripts/vite-harness-files';
 import { startupPreloads } from './scripts/vite-startup-preloads';
 import { shippedLicenses } from './scripts/vite-licenses';
 
+/** A page always has XMLHttpRequest, the one adapter with upload progress (the client's time-outs read it): axios's fetch adapter stays out. */
+const withoutAxiosFetchAdapter: Plugin = {
+  name: 'zaviro-axios-xhr-only',
+  apply: 'build',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) {
+      return fileURLToPath(new URL('./scripts/stubs/axios-no-fetch-adapter.js', import.meta.url));
+    }
+    return null;
+  },
+};
+
 // React Router ships its development build as the default export condition; builds take the production one.
 const reactRouterProduction = (file: string) => fileURLToPath(new URL(`./node_modules/react-router/dist/production/${file}`, import.meta.url));
 
@@ -14,6 +27,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       react(),
+      withoutAxiosFetchAdapter,
       harness.plugin as Plugin,
       // The about screen's list of shipped libraries and their licences.
       shippedLicenses(),
