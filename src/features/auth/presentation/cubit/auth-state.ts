@@ -1,3 +1,4 @@
+import { unhandledKind } from '../../../../core/state/exhaustive';
 import type { AuthResult } from '../../domain/entities/auth-result';
 import type { PhoneOtpRequest } from '../../domain/entities/phone-otp-request';
 
@@ -115,3 +116,26 @@ export type AuthState =
   | AuthDeactivated
   | AuthCountryClosed
   | AuthAuthenticated;
+
+/**
+ * What a request that signs nobody in (registering, asking for a reset code)
+ * ends in: its answer, or null while it runs and for the states of the other flows.
+ */
+export function requestAnswer(state: AuthState): AuthError | AuthInfo | null {
+  switch (state.kind) {
+    case 'error':
+    case 'info':
+      return state;
+    case 'initial':
+    case 'loading':
+    case 'otpSent':
+    case 'passwordChangeRequired':
+    case 'locked':
+    case 'deactivated':
+    case 'countryClosed':
+    case 'authenticated':
+      return null;
+    default:
+      return unhandledKind(state);
+  }
+}

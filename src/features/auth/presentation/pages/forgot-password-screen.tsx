@@ -13,6 +13,7 @@ import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { useSnackbar } from '../../../../core/widgets/snackbar';
 import { useServiceLocator } from '../../../../di/service-context';
 import { AuthCubit } from '../cubit/auth-cubit';
+import { requestAnswer } from '../cubit/auth-state';
 import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
 import { AuthTextField } from '../widgets/auth-text-field';
@@ -44,28 +45,19 @@ export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
     void cubit.forgotPassword(email);
   };
 
-  useCubitListener(cubit, (s) => {
+  useCubitListener(cubit, (state) => {
+    const s = requestAnswer(state);
+    if (s === null) return;
+    snackbar.hide();
     switch (s.kind) {
       case 'error': {
-        snackbar.hide();
         const hasArgs = Object.keys(s.messageArgs).length > 0;
         snackbar.show(s.message, hasArgs ? { params: { ...s.messageArgs } } : {});
         return;
       }
       case 'info':
-        snackbar.hide();
         snackbar.show(s.messageKey);
         void navigate(AppRoutes.resetPassword, { state: email.trim() });
-        return;
-      // Only the code request runs here; the busy button shows the loading state.
-      case 'initial':
-      case 'loading':
-      case 'otpSent':
-      case 'passwordChangeRequired':
-      case 'locked':
-      case 'deactivated':
-      case 'countryClosed':
-      case 'authenticated':
         return;
       default:
         unhandledKind(s);

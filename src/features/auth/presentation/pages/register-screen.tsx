@@ -12,6 +12,7 @@ import { useSnackbar } from '../../../../core/widgets/snackbar';
 import { useService, useServiceLocator } from '../../../../di/service-context';
 import { VehicleTypeSelector } from '../../../vehicle/presentation/widgets/vehicle-type-selector';
 import { AuthCubit } from '../cubit/auth-cubit';
+import { requestAnswer } from '../cubit/auth-state';
 import { ArrowDropDownIcon } from '../widgets/auth-form-icons';
 import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
@@ -75,26 +76,18 @@ export function RegisterScreen(_props: RegisterScreenProps) {
     });
   };
 
-  useCubitListener(cubit, (s) => {
+  useCubitListener(cubit, (state) => {
+    const s = requestAnswer(state);
+    if (s === null) return;
+    snackbar.hide();
     switch (s.kind) {
       case 'error':
-        snackbar.hide();
         snackbar.show(s.message);
         return;
       case 'info':
-        snackbar.hide();
+        // Registering signs nobody in: the driver signs in next.
         snackbar.show(s.messageKey);
         void navigate(AppRoutes.login, { replace: true });
-        return;
-      // Registering signs nobody in; the busy button shows the loading state.
-      case 'initial':
-      case 'loading':
-      case 'otpSent':
-      case 'passwordChangeRequired':
-      case 'locked':
-      case 'deactivated':
-      case 'countryClosed':
-      case 'authenticated':
         return;
       default:
         unhandledKind(s);
