@@ -72,7 +72,7 @@ describe('IncomingOfferScreen', () => {
   it('while accepting both buttons are disabled and the spinner shows', () => {
     const { offers } = renderOffer();
     offers.show(new OfferAccepting(offer()));
-    for (const name of ['Accept', 'Reject']) expect((screen.getByRole('button', { name }) as HTMLButtonElement).disabled).toBe(true);
+    for (const name of ['Accept', 'Reject']) expect(screen.getByRole<HTMLButtonElement>('button', { name }).disabled).toBe(true);
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.getByTestId('countdown-seconds').textContent).toBe('0');
   });

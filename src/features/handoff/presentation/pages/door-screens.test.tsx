@@ -81,7 +81,7 @@ describe('HandoffScreen', () => {
     await flush();
     expect(screen.queryByTestId('handoff-qr-scan')).toBeNull();
     expect((codeField('Hand-off code') as HTMLInputElement).value).toBe(filled);
-    expect((screen.getByRole('button', { name: 'Verify and deliver' }) as HTMLButtonElement).disabled).toBe(disabled);
+    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Verify and deliver' }).disabled).toBe(disabled);
   });
 
   it('"I can\'t deliver" opens the failed-delivery screen', async () => {
@@ -94,7 +94,7 @@ describe('HandoffScreen', () => {
 describe('CodCashScreen', () => {
   it('counts notes, records the amount due and hands the code on to the proof screen', async () => {
     const { trip, router } = renderTripScreen(<CodCashScreen extra="123456" />, { path: '/delivery/cash', trip: aTrip({ isCod: true, codAmount: 2500 }) });
-    const confirm = screen.getByRole('button', { name: 'Confirm cash collected' }) as HTMLButtonElement;
+    const confirm = screen.getByRole<HTMLButtonElement>('button', { name: 'Confirm cash collected' });
     expect(confirm.disabled).toBe(true);
     await userEvent.click(screen.getByTestId('denomination-2000'));
     expect(screen.getByTestId('remaining').textContent).toBe('5.00 EGP');
