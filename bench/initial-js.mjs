@@ -72,6 +72,14 @@ export async function initialScripts() {
     const inside = where.filter((f) => initial.has(f));
     lines.push(`${label}: ${inside.length ? `INSIDE the initial load (${inside.join(', ')})` : `outside the initial load, ${kib(where.reduce((n, f) => n + gz(f), 0))} in ${where.length} chunk(s)`}`);
   }
+  // The map's own chunk (Leaflet, the view and its styles), fetched with the first map shown.
+  const mapChunk = [...chunks.entries()].find(([, c]) => /leaflet-map-view\.tsx$/.test(c.facade))?.[0];
+  if (mapChunk) {
+    const own = [...closure(chunks, mapChunk)].filter((f) => !initial.has(f));
+    const css = assets.filter((f) => /leaflet-map-view[^/]*\.css$/.test(f));
+    const js = own.reduce((n, f) => n + gz(f), 0);
+    lines.push(`map chunk: ${kib(js)} of JS in ${own.length} file(s) + ${kib(css.reduce((n, f) => n + gz(f), 0))} of CSS, ${initial.has(mapChunk) ? 'INSIDE' : 'outside'} the initial load`);
+  }
   const table = [...chunks.entries()].find(([, c]) => /translations[\\/]ar\.json$/.test(c.facade))?.[0];
   if (table) lines.push(`the fallback translation table, a module fetched beside the entry on every start (data, not counted above): ${kib(gz(table))}`);
   for (const [label, re] of [['onboarding', /onboarding-page\.tsx$/], ['sign-in', /login-screen\.tsx$/], ['home', /home-screen\.tsx$/]]) {
