@@ -25,10 +25,11 @@ export class DocumentsCubit extends Cubit<DocumentsState> {
   }
 
   async upload(type: DocumentType, file: File): Promise<void> {
-    let size = 0;
+    let size: number;
     try {
       size = file.size;
     } catch {
+      // An unreadable length goes on as a small file.
       size = 0;
     }
     if (size > DOCUMENT_MAX_BYTES) {

@@ -1,0 +1,195 @@
+import { crc32, deflateSync } from 'node:zlib';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SANDBOX, blockCloudHosts, expectAccessible, resetSandbox, route, sandboxLog, storeSignedInSession, text, type Lang } from './support';
+
+/** A small decodable PNG (a 64×48 grey picture), so the upload goes through the app's resize like a photo. */
+function pngPicture(width = 64, height = 48): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body) >>> 0, body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width + 1) * height, 0x80);
+  for (let y = 0; y < height; y++) rows[y * (width + 1)] = 0;
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function openSignedIn(page: Page, request: APIRequestContext, lang: Lang, path: string, email = 'approved@zaviro.test'): Promise<void> {
+  await storeSignedInSession(page, request, email);
+  await page.evaluate((l) => localStorage.setItem('locale', l), lang);
+  await page.goto(path);
+  await expect(route(page, path)).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+}
+
+const other = (lang: Lang): Lang => (lang === 'ar' ? 'en' : 'ar');
+const languageName = (lang: Lang) => (lang === 'ar' ? 'العربية' : 'English');
+const snackbar = (page: Page) => page.locator('.snackbar-message');
+
+test.beforeEach(async ({ context, request }) => {
+  await blockCloudHosts(context);
+  await resetSandbox(request);
+});
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`in ${lang === 'ar' ? 'Arabic' : 'English'}`, () => {
+    test('the profile edits the name and switches the language', async ({ page, request }) => {
+      await openSignedIn(page, request, lang, '/profile');
+      await expect(page.getByTestId('profile-header')).toContainText('approved@zaviro.test');
+      await expectAccessible(page, 'profile');
+      await page.getByRole('button', { name: text(lang, 'edit_profile') }).click();
+      const sheet = page.getByRole('dialog');
+      // The sheet shows the driver's own language (Arabic for the demo driver), not the interface's.
+      await expect(sheet.getByRole('button', { name: 'العربية' })).toHaveAttribute('aria-pressed', 'true');
+      await expectAccessible(page, 'edit sheet');
+      await sheet.getByLabel(text(lang, 'field_name')).fill('Omar Renamed');
+      await sheet.getByRole('button', { name: 'English' }).click();
+      await sheet.getByRole('button', { name: text(lang, 'save') }).click();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+      await expect(snackbar(page)).toHaveText(text('en', 'profile_updated'));
+      await expect(page.getByTestId('profile-header')).toContainText('Omar Renamed');
+      const patches = await sandboxLog(request, '/v1/driver/profile');
+      expect(patches.map((p) => p.body)).toEqual([{ name: 'Omar Renamed', locale: 'en' }]);
+      await expectAccessible(page, 'profile after the save');
+    });
+
+    test('a document is uploaded from a file and shows pending', async ({ page, request }) => {
+      await openSignedIn(page, request, lang, '/documents');
+      const row = page.getByTestId('document-insurance');
+      await expect(row).toHaveAttribute('data-status', 'not_uploaded');
+      await expect(page.getByTestId('document-driving_license')).toContainText('The picture is blurred');
+      await expect(page.getByTestId('document-national_id')).toContainText('2029-06-30');
+      await expectAccessible(page, 'documents');
+      await row.getByRole('button', { name: text(lang, 'doc_upload') }).click();
+      await expectAccessible(page, 'image source sheet');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('dialog').getByRole('button', { name: text(lang, 'doc_source_gallery') }).click();
+      await (await chooser).setFiles({ name: 'insurance.png', mimeType: 'image/png', buffer: pngPicture() });
+      await expect(row).toHaveAttribute('data-status', 'pending');
+      await expect(row).toContainText(text(lang, 'doc_status_pending'));
+      await expect(row.getByRole('button', { name: text(lang, 'doc_replace') })).toBeVisible();
+      const stored = (await (await request.get(`${SANDBOX}/__control/documents?driver_id=101`)).json()) as { data: Array<{ type: string; mime_type: string; file_name: string }> };
+      expect(stored.data.find((d) => d.type === 'insurance')).toMatchObject({ mime_type: 'image/jpeg', file_name: 'insurance.jpg' });
+      await expectAccessible(page, 'documents after the upload');
+    });
+
+    test('the vehicle is saved', async ({ page, request }) => {
+      await openSignedIn(page, request, lang, '/vehicle');
+      await expect(page.getByLabel(text(lang, 'vehicle_plate'))).toHaveValue('س ن ع 1234');
+      await expectAccessible(page, 'vehicle');
+      await page.getByRole('button', { name: text(lang, 'vehicle_car') }).click();
+      await page.getByLabel(text(lang, 'vehicle_plate')).fill('  ABC 123 ');
+      await page.getByLabel(text(lang, 'vehicle_details')).fill('Blue hatchback');
+      await page.getByRole('button', { name: text(lang, 'save') }).click();
+      await expect(snackbar(page)).toHaveText(text(lang, 'vehicle_saved'));
+      expect((await sandboxLog(request, '/v1/driver/vehicle')).filter((e) => e.method === 'PATCH').map((e) => e.body)).toEqual([
+        { vehicle_type: 'car', plate: 'ABC 123', details: 'Blue hatchback' },
+      ]);
+    });
+
+    test('settings switch notifications and the language, which shows at once', async ({ page, request }) => {
+      await openSignedIn(page, request, lang, '/settings');
+      const toggle = page.getByRole('switch', { name: text(lang, 'settings_notifications') });
+      await expect(toggle).toHaveAttribute('aria-checked', 'true');
+      await expectAccessible(page, 'settings');
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-checked', 'false');
+      // The demo driver's stored language is Arabic whatever the interface says.
+      await expect(page.getByTestId('settings-language')).toHaveText('العربية');
+      await page.getByRole('button', { name: new RegExp(text(lang, 'settings_language')) }).click();
+      await expectAccessible(page, 'language sheet');
+      const target = other(lang);
+      await page.getByRole('dialog').getByRole('button', { name: languageName(target) }).click();
+      await expect(page.locator('html')).toHaveAttribute('lang', target);
+      await expect(page.getByRole('heading', { name: text(target, 'settings_title') })).toBeVisible();
+      if (target === 'en') {
+        await expect(page.getByTestId('settings-language')).toHaveText('English');
+        await expect.poll(async () => (await sandboxLog(request, '/v1/driver/profile')).map((e) => e.body)).toEqual([{ locale: 'en' }]);
+      } else {
+        // Arabic was the driver's language already: the interface takes it, nothing is stored or sent.
+        await expect(page.getByTestId('settings-language')).toHaveText('العربية');
+        expect(await sandboxLog(request, '/v1/driver/profile')).toEqual([]);
+      }
+      await expectAccessible(page, 'settings in the new language');
+    });
+
+    test('the permissions page shows location granted and notifications not allowed', async ({ page, request, context }) => {
+      await context.grantPermissions(['geolocation']);
+      await openSignedIn(page, request, lang, '/settings/permissions');
+      // Headless Chromium refuses notifications outright; a phone's browser asks first.
+      const cdp = await context.newCDPSession(page);
+      const origin = new URL(page.url()).origin;
+      const { targetInfo } = await cdp.send('Target.getTargetInfo');
+      const setNotifications = (setting: 'prompt' | 'denied') =>
+        cdp.send('Browser.setPermission', { permission: { name: 'notifications' }, setting, origin, ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}) });
+      await setNotifications('prompt');
+      await page.reload();
+      const location = page.getByTestId('permission-perm_location');
+      const notifications = page.getByTestId('permission-perm_notifications');
+      await expect(location).toHaveAttribute('data-state', 'granted');
+      await expect(location).toContainText(text(lang, 'perm_granted'));
+      await expect(location.getByRole('button')).toHaveCount(0);
+      await expect(notifications).toHaveAttribute('data-state', 'denied');
+      await expect(notifications.getByRole('button', { name: text(lang, 'perm_grant') })).toBeVisible();
+      await expectAccessible(page, 'permissions');
+      // Refused in the site settings: the browser no longer asks, and the row says so.
+      await setNotifications('denied');
+      await page.reload();
+      await expect(notifications).toHaveAttribute('data-state', 'blocked');
+      await notifications.getByRole('button', { name: text(lang, 'perm_open_settings') }).click();
+      await expect(snackbar(page)).toHaveText(text(lang, 'perm_settings_in_browser'));
+      await expectAccessible(page, 'permissions, blocked');
+    });
+
+    test('ratings show the gauge, the bars and the badges', async ({ page, request }) => {
+      await openSignedIn(page, request, lang, '/ratings');
+      await expect(page.getByTestId('metric-bar')).toHaveCount(4);
+      await expect(page.getByTestId('score-gauge')).toContainText('4.8');
+      await expect(page.getByTestId('standing')).toHaveText(text(lang, 'standing_great'));
+      await expect(page.getByTestId('achievement-badge')).toHaveCount(3);
+      await expect(page.getByTestId('achievement-badge').first()).toContainText(text(lang, 'achievement_top_rated'));
+      await expectAccessible(page, 'ratings');
+    });
+
+    test('the about page lists the licences of the shipped libraries', async ({ page, request }) => {
+      await openSignedIn(page, request, lang, '/settings/about');
+      await expect(page.getByText('0.1.0+1')).toBeVisible();
+      await expectAccessible(page, 'about');
+      await page.getByRole('button', { name: text(lang, 'about_licenses') }).click();
+      const list = page.getByTestId('license-list');
+      await expect(list).toContainText('react');
+      await expect(list).toContainText('MIT');
+      await expectAccessible(page, 'licences');
+    });
+
+    test('signing out from settings lands on sign-in and leaves nothing of the driver', async ({ page, request }) => {
+      await openSignedIn(page, request, lang, '/settings');
+      await page.getByRole('button', { name: text(lang, 'settings_logout') }).click();
+      await expectAccessible(page, 'sign-out question');
+      await page.getByRole('dialog').getByRole('button', { name: text(lang, 'settings_logout') }).click();
+      await expect(route(page, '/login')).toBeVisible();
+      await page.goto('/harness/index.html');
+      await expect(page.locator('#harness-status')).toHaveText('ready');
+      const left = await page.evaluate(async () => {
+        const m = (await window.__harness.load('session-seed')) as { readSecure(k: string): Promise<string | null>; dumpStorage(): Promise<string> };
+        return { driver: await m.readSecure('drv_driver_json'), token: await m.readSecure('drv_access_token'), id: await m.readSecure('drv_driver_id'), dump: await m.dumpStorage() };
+      });
+      expect([left.driver, left.token, left.id]).toEqual([null, null, null]);
+      expect(left.dump).not.toContain('approved@zaviro.test');
+    });
+  });
+}
+
+test('the pending driver reaches documents from the pending screen', async ({ page, request }) => {
+  await openSignedIn(page, request, 'en', '/pending-approval', 'pending@zaviro.test');
+  await page.getByRole('button', { name: text('en', 'upload_documents') }).click();
+  await expect(route(page, '/documents')).toBeVisible();
+  await expect(page.getByTestId('document-national_id')).toHaveAttribute('data-status', 'not_uploaded');
+});
