@@ -1,6 +1,7 @@
 import { appSettings, type AppSettings } from '../core/env/app-settings';
 import type { FirebaseLoaders } from '../core/firebase/firebase-app';
 import { keysAsTheyAre, type TextLookup } from '../core/helpers/text-lookup';
+import type { HttpAdapter } from '../core/network/http';
 import type { AppPlatform } from './app-platform';
 import { hookSyncToTrip, registerAnalytics, registerPush, type CloudOutcome } from './register-cloud';
 import {
@@ -41,6 +42,8 @@ export interface WiringOptions {
   cloud?: FirebaseLoaders;
   /** Texts in the interface language for services outside the views; keys as they are unless given. */
   translate?: TextLookup;
+  /** The back-end client's network; tests pass a fake one. */
+  adapter?: HttpAdapter;
 }
 
 /** What start-up learned while wiring. */
@@ -70,7 +73,7 @@ export async function registerServices(platform: AppPlatform, sl: ServiceLocator
   registerPlatform(sl, platform, settings);
   registerScreenServices(sl, platform, options.translate ?? keysAsTheyAre);
   await openLocalBoxes(sl, platform);
-  registerCoreServices(sl, platform, settings);
+  registerCoreServices(sl, platform, settings, options.adapter);
   registerDataSources(sl, platform);
   registerConnectivity(sl, platform);
   registerLocation(sl, platform);

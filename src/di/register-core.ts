@@ -1,5 +1,6 @@
 import type { AppSettings } from '../core/env/app-settings';
 import { ApiClient, makeRefreshCaller } from '../core/network';
+import type { HttpAdapter } from '../core/network/http';
 import { PermissionService } from '../core/permissions/permission-service';
 import { LocationService } from '../core/location';
 import { openAppBoxes } from '../core/offline/box/app-boxes';
@@ -50,12 +51,12 @@ export async function openLocalBoxes(sl: ServiceLocator, platform: AppPlatform):
 }
 
 /** Ready single instances: secure storage, the session, the back-end client with its refresh caller, the realtime channel. */
-export function registerCoreServices(sl: ServiceLocator, platform: AppPlatform, settings: AppSettings): void {
+export function registerCoreServices(sl: ServiceLocator, platform: AppPlatform, settings: AppSettings, adapter?: HttpAdapter): void {
   const storage = new SecureStorageHelper(platform.secureStore);
   sl.registerSingleton(SecureStorageHelper, storage);
   const session = new SessionManager(storage);
   sl.registerSingleton(SessionManager, session);
-  const api = new ApiClient({ baseUrl: settings.apiBaseUrl, session, storage, clock: platform.clock });
+  const api = new ApiClient({ baseUrl: settings.apiBaseUrl, session, storage, clock: platform.clock, ...(adapter ? { adapter } : {}) });
   sl.registerSingleton(ApiClient, api);
   session.refreshCaller = makeRefreshCaller(settings.apiBaseUrl, { clock: platform.clock });
   sl.registerSingleton(

@@ -7,6 +7,9 @@ import { AuthTokens } from '../features/auth/data/models/auth-tokens';
 import { DriverModel } from '../features/auth/data/models/driver-model';
 import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
 import { startApp } from '../core/app/start-app';
+import { BootstrapConfig } from '../core/config/bootstrap-config';
+import { FakeHttp } from '../core/network/fake-http';
+import { PhoneDial } from '../core/utils/phone-dial';
 import { fakePlatform, type FakePlatform } from './fake-platform';
 import { configureDependencies } from './injection';
 import { ServiceLocator } from './service-locator';
@@ -95,6 +98,17 @@ describe('start-up wiring: realtime after a refusal', () => {
     expect(wake).toHaveBeenCalledTimes(1);
     platform.connectivity.report('mobile');
     expect(wake).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('start-up wiring: the configuration', () => {
+  it('reaches the service the sign-in screen reads its countries from', async () => {
+    const http = new FakeHttp((req) =>
+      req.url === '/v1/driver/bootstrap' ? { status: 200, body: { data: { countries: [{ iso2: 'MA', phone_prefix: '212', name_en: 'Morocco' }] } } } : { status: 200, body: { data: {} } },
+    );
+    const sl = new ServiceLocator();
+    await configureDependencies(fakePlatform(), sl, { settings, adapter: http.adapter });
+    await vi.waitFor(() => expect(PhoneDial.available(sl.get(BootstrapConfig).countries).map((d) => d.iso2)).toEqual(['MA']));
   });
 });
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routes/app-routes';
 import { unhandledKind } from '../../../../core/state/exhaustive';
 import { useCubitListener, useCubitState, useScreenCubit } from '../../../../core/state/hooks';
@@ -18,6 +18,7 @@ import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
 import { AuthTextField } from '../widgets/auth-text-field';
 import { forgotEmailRule } from './auth-form-rules';
+import { useLeavePasswordReset, type ResetRouteState } from './leave-password-reset';
 
 export interface ForgotPasswordScreenProps {
   extra?: unknown;
@@ -28,6 +29,9 @@ export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
   const { t } = useTranslation();
   const tokens = useTokens();
   const navigate = useNavigate();
+  const leave = useLeavePasswordReset();
+  // Pushed by the sign-in screen's link, so the sign-in entry lies below.
+  const overLogin = useLocation().key !== 'default';
   const snackbar = useSnackbar();
   const sl = useServiceLocator();
   const cubit = useScreenCubit(() => sl.get(AuthCubit));
@@ -57,7 +61,7 @@ export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
       }
       case 'info':
         snackbar.show(s.messageKey);
-        void navigate(AppRoutes.resetPassword, { state: email.trim() });
+        void navigate(AppRoutes.resetPassword, { state: { email: email.trim(), overLogin } satisfies ResetRouteState });
         return;
       default:
         unhandledKind(s);
@@ -82,7 +86,7 @@ export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
             ltr
           />
           <GradientButton label={t('send_reset_code')} loading={loading} onPressed={submit} />
-          <AuthOutlineButton label={t('back_to_login')} onPressed={() => void navigate(AppRoutes.login, { replace: true })} />
+          <AuthOutlineButton label={t('back_to_login')} onPressed={leave} />
         </AuthFormBody>
       </div>
     </AppScaffold>

@@ -26,7 +26,7 @@ describe('ForgotPasswordScreen', () => {
     await userEvent.type(screen.getByLabelText('Email'), ' x@y {Enter}');
     expect(await screen.findByText('Enter the code we sent to')).toBeTruthy();
     expect(kit.repo.callsOf('forgotPassword')).toEqual([['x@y']]);
-    expect(kit.router.state.location.state).toBe('x@y');
+    expect(kit.router.state.location.state).toEqual({ email: 'x@y', overLogin: false });
   });
 
   it('shows a wait with its seconds', async () => {

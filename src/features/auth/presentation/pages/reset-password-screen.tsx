@@ -1,7 +1,5 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useNavigate } from 'react-router';
-import { AppRoutes } from '../../../../core/routes/app-routes';
 import { unhandledKind } from '../../../../core/state/exhaustive';
 import { useCubitListener, useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { argbToCss } from '../../../../core/theme/app-tokens';
@@ -18,6 +16,7 @@ import { AuthRepository } from '../../domain/repositories/auth-repository';
 import { ResetPasswordCubit } from '../cubit/reset-password-cubit';
 import { ACCENT_TEXT } from '../widgets/auth-colors';
 import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
+import { useLeavePasswordReset } from './leave-password-reset';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
 import { AuthTextField, NewPasswordFields } from '../widgets/auth-text-field';
 import { resetRules } from './auth-form-rules';
@@ -44,7 +43,7 @@ const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 6);
 export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
   const { t } = useTranslation();
   const tokens = useTokens();
-  const navigate = useNavigate();
+  const leave = useLeavePasswordReset();
   const snackbar = useSnackbar();
   const repository = useService(AuthRepository);
   const cubit = useScreenCubit(() => new ResetPasswordCubit(repository, email));
@@ -84,7 +83,8 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
       case 'success':
         snackbar.hide();
         snackbar.show('password_reset_success');
-        void navigate(AppRoutes.login, { replace: true });
+        // Out of the flow altogether: back must not return to the reset or the forgot screen.
+        leave();
         return;
       case 'codeResent':
         setCode('');
@@ -152,7 +152,7 @@ export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {
           <button type="button" className="auth-text-button" disabled={busy} onClick={() => void cubit.resendCode()} style={{ color: ACCENT_TEXT }}>
             {t('resend_code')}
           </button>
-          <AuthOutlineButton label={t('back_to_login')} onPressed={busy ? null : () => void navigate(AppRoutes.login, { replace: true })} />
+          <AuthOutlineButton label={t('back_to_login')} onPressed={busy ? null : leave} />
         </AuthFormBody>
       </div>
     </AppScaffold>

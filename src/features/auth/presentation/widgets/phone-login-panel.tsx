@@ -36,10 +36,26 @@ export function PhoneLoginPanel() {
   const seconds = useCubitState(cubit.resendCountdown);
   const loading = state.kind === 'loading';
 
-  // Taken once: the list does not change under a driver who is choosing from it.
+  // The start-up configuration usually arrives after this screen is up: its list
+  // replaces the built-in one until the driver picks a code, never after.
   const config = useService(BootstrapConfig);
-  const [dials] = useState(() => PhoneDial.available(config.countries));
+  const [dials, setDials] = useState(() => PhoneDial.available(config.countries));
   const [dial, setDial] = useState<PhoneDial>(() => dials[0]!);
+  const picked = useRef(false);
+  useEffect(
+    () =>
+      config.subscribe(() => {
+        if (picked.current) return;
+        const next = PhoneDial.available(config.countries);
+        setDials(next);
+        setDial(next[0]!);
+      }),
+    [config],
+  );
+  const pickDial = (d: PhoneDial) => {
+    picked.current = true;
+    setDial(d);
+  };
   const [channel, setChannel] = useState<OtpChannel>(OtpChannel.whatsapp);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const [sent, setSent] = useState<AuthOtpSent | null>(null);
@@ -100,7 +116,7 @@ export function PhoneLoginPanel() {
     return (
       <div ref={root} key="phone" className="auth-step" data-testid="otp-phone-step">
         <div dir="ltr" style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
-          <DialCodeSelect dials={dials} selected={dial} onSelected={setDial} disabled={loading} />
+          <DialCodeSelect dials={dials} selected={dial} onSelected={pickDial} disabled={loading} />
           <div style={{ flex: 1, minInlineSize: 0 }} dir="auto">
             <AuthTextField
               label={t('phone')}
