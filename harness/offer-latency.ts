@@ -61,7 +61,7 @@ export async function measure(sandboxUrl: string, count: number): Promise<{ late
     clock: systemClock,
     authorize: apiChannelAuthorizer(new ApiClient({ baseUrl: `${sandboxUrl}/api`, session, storage })),
   });
-  const repository = new DeliveryRepositoryImpl(new DeliveryRemoteDataSource(new ApiClient({ baseUrl: `${sandboxUrl}/api`, session, storage })));
+  const repository = new DeliveryRepositoryImpl(new DeliveryRemoteDataSource(new ApiClient({ baseUrl: `${sandboxUrl}/api`, session, storage }), () => systemClock.now()));
   const cubit = new OfferCubit(repository, realtime, { onAccepted: () => undefined }, {
     clock: systemClock,
     haptics: new FakeHaptics(),

@@ -36,7 +36,7 @@ export class DeliveryRemoteDataSource {
   constructor(
     private readonly api: ApiClient,
     /** The clock that dates offers without an expiry. */
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number,
   ) {}
 
   async getActive(): Promise<DeliveryModel | null> {

@@ -64,7 +64,7 @@ beforeEach(async () => {
   sync = new SyncCubit(new OfflineActionStore(boxes.actionQueue), new SyncRemoteDataSource(client), new LocationBufferStore(boxes.locationBuffer), connectivity, syncSessionOf(session), { clock });
   photos = new MemoryPhotoStore();
   cubit = new ActiveDeliveryCubit(
-    new DeliveryRepositoryImpl(new DeliveryRemoteDataSource(client)),
+    new DeliveryRepositoryImpl(new DeliveryRemoteDataSource(client, Date.now)),
     new DeliveryLocalDataSourceImpl(boxes.activeDelivery, session),
     new FakeRealtime(),
     new RecordingAvailability(),
