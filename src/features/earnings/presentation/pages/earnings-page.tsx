@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLeaveScreen } from '../../../../core/routes/use-leave-screen';
 import { useCubitState, useScreenCubit } from '../../../../core/state/hooks';
@@ -26,7 +26,8 @@ export const LOAD_MORE_THRESHOLD_PX = 240;
 export function EarningsPage(_props: { extra?: unknown }) {
   const sl = useServiceLocator();
   const cubit = useScreenCubit(() => sl.get(EarningsCubit));
-  useEffect(() => {
+  // Before the first frame, so the screen opens on the day's loading state.
+  useLayoutEffect(() => {
     void cubit.selectPeriod(EarningsPeriod.day);
   }, [cubit]);
   return <EarningsView cubit={cubit} />;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLeaveScreen } from '../../../../core/routes/use-leave-screen';
 import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
@@ -26,8 +26,8 @@ type Sheet = 'none' | 'open' | 'close' | 'confirm-zero';
 /** "/shift": open a cash shift, follow it, close it with the counted cash and see the variance. */
 export function ShiftConsolePage(_props: { extra?: unknown }) {
   const cubit = useService(DriverShiftCubit);
-  // Every visit asks the back-end afresh; the holder and its last state outlive the screen.
-  useEffect(() => {
+  // Every visit asks the back-end afresh, before the first frame, so the last visit's state never flashes.
+  useLayoutEffect(() => {
     void cubit.loadCurrent();
   }, [cubit]);
   return <ShiftView cubit={cubit} />;

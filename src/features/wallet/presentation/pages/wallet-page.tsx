@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLeaveScreen } from '../../../../core/routes/use-leave-screen';
 import { useCubitState } from '../../../../core/state/hooks';
@@ -17,8 +17,8 @@ import { WithdrawButton } from '../widgets/withdraw-button';
 /** "/wallet": the balances, a cash withdrawal and the links to the other money screens. */
 export function WalletPage(_props: { extra?: unknown }) {
   const cubit = useService(WalletCubit);
-  // Every visit loads afresh; the holder outlives the screen, so the last balance shows meanwhile.
-  useEffect(() => {
+  // Every visit loads afresh, before the first frame; the holder outlives the screen, so the last balance shows meanwhile.
+  useLayoutEffect(() => {
     void cubit.load();
   }, [cubit]);
   return <WalletView cubit={cubit} />;
