@@ -75,9 +75,11 @@ export default async function run({ chromiumPath, sandboxUrl, appUrl }) {
         const s = await signIn(sandboxUrl);
         await seeder.goto(`${appUrl}/harness/index.html`);
         await seeder.waitForFunction(() => document.getElementById('harness-status')?.textContent === 'ready');
+        // What a sign-in during the first visit leaves: the session, and home as the screen the next start opens on.
         await seeder.evaluate(async (values) => {
           const m = await window.__harness.load('session-seed');
           await m.seedSession(values);
+          localStorage.setItem('first_screen', '/home');
         }, {
           drv_access_token: s.access_token,
           drv_refresh_token: s.refresh_token,

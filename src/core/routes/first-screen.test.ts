@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FIRST_SCREEN_PREF_KEY, firstScreenRecorder } from './first-screen';
 
-describe('the first screen of a start', () => {
+describe('the screen the next start opens on', () => {
   it.each([
-    ['the first screen after the splash', ['/', '/splash', '/home', '/wallet'], '/home'],
-    ['nothing for the splash or an unknown path', ['/splash', '/nowhere'], null],
-  ])('notes %s, once', (_n, paths, noted) => {
+    ['onboarding, then a sign-in, ends at home', ['/', '/splash', '/onboarding', '/login', '/home', '/wallet'], '/home'],
+    ['a sign-out ends at the sign-in screen', ['/home', '/settings', '/login'], '/login'],
+    ['nothing for the splash, other screens or unknown paths', ['/splash', '/wallet', '/nowhere'], null],
+  ])('%s', (_n, paths, noted) => {
     const preferences = new FakePreferences();
     const note = firstScreenRecorder(preferences);
     for (const p of paths) note(p);

@@ -1,22 +1,26 @@
 import type { Preferences } from '../../platform/preferences';
 import { AppRoutes } from './app-routes';
-import { KNOWN_PATHS, preloadScreen } from './route-table';
+import { preloadScreen } from './route-table';
 
-/** The screen the last start opened on: a hint for fetching its code early, nothing secret. */
+/** The screen the next start will most likely open on: a hint for fetching its code early, nothing secret. */
 export const FIRST_SCREEN_PREF_KEY = 'first_screen';
+
+/** The screens a start opens on, by the session: where the driver is sent from "/". */
+const LANDING_SCREENS: ReadonlySet<string> = new Set([AppRoutes.onboarding, AppRoutes.login, AppRoutes.pendingApproval, AppRoutes.home]);
 
 /** Fetches the code of the screen this start will most likely open on (onboarding on a first visit). */
 export function preloadFirstScreen(preferences: Preferences): void {
   const last = preferences.getString(FIRST_SCREEN_PREF_KEY);
-  preloadScreen(last !== null && KNOWN_PATHS.has(last) && last !== AppRoutes.splash ? last : AppRoutes.onboarding);
+  preloadScreen(last !== null && LANDING_SCREENS.has(last) ? last : AppRoutes.onboarding);
 }
 
-/** Notes the first screen shown after the splash, once per start. */
+/**
+ * Notes the last screen of those a start opens on that the driver reached: a
+ * sign-in ends at home, a sign-out at the sign-in screen, and the next start
+ * opens there.
+ */
 export function firstScreenRecorder(preferences: Preferences): (path: string) => void {
-  let noted = false;
   return (path) => {
-    if (noted || path === AppRoutes.splash || !KNOWN_PATHS.has(path)) return;
-    noted = true;
-    if (preferences.getString(FIRST_SCREEN_PREF_KEY) !== path) void preferences.setString(FIRST_SCREEN_PREF_KEY, path);
+    if (LANDING_SCREENS.has(path) && preferences.getString(FIRST_SCREEN_PREF_KEY) !== path) void preferences.setString(FIRST_SCREEN_PREF_KEY, path);
   };
 }
