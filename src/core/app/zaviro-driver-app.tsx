@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router/dom';
 import type { i18n as I18n } from 'i18next';
@@ -17,8 +17,6 @@ export interface ZaviroDriverAppProps {
   platform: AppPlatform;
   sl: ServiceLocator;
   lifecycle: LifecycleWiring;
-  /** Further hosts that sit above the router (overlays). */
-  hosts?: (children: ReactNode) => ReactNode;
 }
 
 function TitleFollowsLanguage({ platform }: { platform: AppPlatform }) {
@@ -30,9 +28,8 @@ function TitleFollowsLanguage({ platform }: { platform: AppPlatform }) {
 }
 
 /** The root view: scaling frame, theme, translations and the router, and the app life-cycle observer. */
-export function ZaviroDriverApp({ router, i18n, platform, sl, lifecycle, hosts }: ZaviroDriverAppProps) {
+export function ZaviroDriverApp({ router, i18n, platform, sl, lifecycle }: ZaviroDriverAppProps) {
   useEffect(() => platform.lifecycle.observe((state) => handleLifecycle(state, sl, lifecycle)), [platform, sl, lifecycle]);
-  const routed = <RouterProvider router={router} />;
   return (
     <ServiceLocatorProvider locator={sl}>
       <I18nextProvider i18n={i18n}>
@@ -40,7 +37,9 @@ export function ZaviroDriverApp({ router, i18n, platform, sl, lifecycle, hosts }
         <AppThemeProvider>
           <ScaleFrame viewport={platform.viewport}>
             {/* Above the router, so a message survives the navigation that follows it. */}
-            <SnackbarHost clock={platform.clock}>{hosts ? hosts(routed) : routed}</SnackbarHost>
+            <SnackbarHost clock={platform.clock}>
+              <RouterProvider router={router} />
+            </SnackbarHost>
           </ScaleFrame>
         </AppThemeProvider>
       </I18nextProvider>
