@@ -234,8 +234,11 @@ describe('keep-alive and reconnection', () => {
     expect(await authLog()).toHaveLength(2);
   });
 
-  it('uses 120 s when the server gives no activity time-out', async () => {
-    await api('POST', '/__control/realtime/settings', { activity_timeout: null });
+  it.each([
+    ['gives no activity time-out', null],
+    ['asks for more than 120 s', 600],
+  ])('pings after 120 s when the server %s', async (_n, activityTimeout) => {
+    await api('POST', '/__control/realtime/settings', { activity_timeout: activityTimeout });
     await service.connect();
     await connected();
     clock.advance(119_999);
@@ -358,16 +361,6 @@ describe('close codes', () => {
     await signIn();
     await connected();
     expect(socketsMade).toBe(3);
-  });
-
-  it('takes the smaller of the server activity time-out and 120 s', async () => {
-    await api('POST', '/__control/realtime/settings', { activity_timeout: 600 });
-    await service.connect();
-    await connected();
-    clock.advance(119_999);
-    expect(sent.some((f) => f.event === 'pusher:ping')).toBe(false);
-    clock.advance(1);
-    expect(sent.some((f) => f.event === 'pusher:ping')).toBe(true);
   });
 });
 
