@@ -106,21 +106,7 @@ export function ChangePasswordScreen({ pending, onSignedIn, onClose }: ChangePas
     void cubit.submit(current, password, confirmation);
   };
 
-  useCubitListener(cubit, (s) => {
-    switch (s.kind) {
-      case 'error':
-        return showFailure(s.failure);
-      // The busy fields show these; a success hands the sign-in back through `onSignedIn`.
-      case 'initial':
-      case 'loading':
-      case 'success':
-        return;
-      default:
-        unhandledKind(s);
-    }
-  });
-
-  function showFailure(failure: ChangePasswordFailure) {
+  const showFailure = (failure: ChangePasswordFailure) => {
     const reason = failure.reason;
     if (reason === ChangePasswordFailureReason.deactivated) {
       void showAccountStatusDialog(SessionEndReason.deactivated).then(() => {
@@ -135,7 +121,21 @@ export function ChangePasswordScreen({ pending, onSignedIn, onClose }: ChangePas
     snackbar.hide();
     snackbar.show(failure.message);
     if (reason === ChangePasswordFailureReason.sessionExpired && mounted.current) leave();
-  }
+  };
+
+  useCubitListener(cubit, (s) => {
+    switch (s.kind) {
+      case 'error':
+        return showFailure(s.failure);
+      // The busy fields show these; a success hands the sign-in back through `onSignedIn`.
+      case 'initial':
+      case 'loading':
+      case 'success':
+        return;
+      default:
+        unhandledKind(s);
+    }
+  });
 
   const email = pending.driver.email;
 
