@@ -78,3 +78,13 @@ test('an online driver whose token expired gets the channel back after the socke
   expect(auth[2]!.headers['x-app-type']).toBeUndefined();
   expect(auth[2]!.headers['idempotency-key']).toBeUndefined();
 });
+
+test('a sign-in whose answer takes 12 s, longer than the connect bound, still signs in', async ({ page, request }) => {
+  await toLogin(page);
+  await control(request, '/force', { path: '/v1/driver/auth/login', delay_ms: 12_000 });
+  await page.getByRole('button', { name: text('ar', 'login_method_email') }).click();
+  await page.getByLabel(text('ar', 'email'), { exact: true }).fill('approved@zaviro.test');
+  await page.getByLabel(text('ar', 'password'), { exact: true }).fill('Passw0rd!');
+  await page.getByRole('button', { name: text('ar', 'login_cta'), exact: true }).click();
+  await expect(route(page, '/home')).toBeVisible({ timeout: 20_000 });
+});
