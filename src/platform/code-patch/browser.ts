@@ -15,6 +15,8 @@ export class ServiceWorkerCodePatchUpdater implements CodePatchUpdater {
   constructor(
     private readonly worker: AppServiceWorker,
     private readonly origin: string = globalThis.location?.origin ?? '',
+    /** Whether this browser runs service workers at all. */
+    private readonly supported: boolean = typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
   ) {}
 
   /** Our own registration only: a worker script from another origin is never taken as ours. */
@@ -31,8 +33,13 @@ export class ServiceWorkerCodePatchUpdater implements CodePatchUpdater {
     return reg;
   }
 
+  /**
+   * The registration is made once the page has loaded, after start-up began:
+   * a browser with service workers counts as able, and a check before the
+   * registration exists answers unavailable.
+   */
   async isAvailable(): Promise<boolean> {
-    return (await this.ours()) !== null;
+    return this.supported;
   }
 
   async checkForUpdate(): Promise<CodePatchStatus> {
