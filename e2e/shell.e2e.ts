@@ -1,28 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, blockCloudHosts, openHarness, resetSandbox } from './support';
-
-async function signInAtSandbox(request: APIRequestContext, email: string) {
-  const res = await request.post(`${SANDBOX}/api/v1/driver/auth/login`, { data: { email, password: 'Passw0rd!', device_id: 'e2e' } });
-  expect(res.ok()).toBeTruthy();
-  return ((await res.json()) as { data: { access_token: string; refresh_token: string; driver: Record<string, unknown> } }).data;
-}
-
-/** Stores a session in the app's secure storage as a sign-in would have. */
-async function storeSession(page: Page, request: APIRequestContext, email: string) {
-  const s = await signInAtSandbox(request, email);
-  await openHarness(page);
-  await page.evaluate(async (values) => {
-    const m = (await window.__harness.load('session-seed')) as { seedSession(v: Record<string, string>): Promise<void> };
-    await m.seedSession(values);
-  }, {
-    drv_access_token: s.access_token,
-    drv_refresh_token: s.refresh_token,
-    drv_driver_json: JSON.stringify(s.driver),
-    drv_driver_id: String(s.driver.id),
-    drv_onboarding_seen: '1',
-  });
-  return s;
-}
+import { expect, test, type Page } from '@playwright/test';
+import { blockCloudHosts, openHarness, resetSandbox, storeSignedInSession } from './support';
 
 /** Records every route the page ever rendered, from the first byte on. */
 async function recordRoutes(page: Page) {
@@ -55,7 +32,7 @@ test('a first start shows Arabic right to left and lands on onboarding', async (
 });
 
 test('a stored session of an approved driver opens at home with no splash flash', async ({ page, request }) => {
-  await storeSession(page, request, 'approved@zaviro.test');
+  await storeSignedInSession(page, request, 'approved@zaviro.test');
   await recordRoutes(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
@@ -64,7 +41,7 @@ test('a stored session of an approved driver opens at home with no splash flash'
 });
 
 test('a pending driver lands on pending approval and may open documents, nothing else', async ({ page, request }) => {
-  await storeSession(page, request, 'pending@zaviro.test');
+  await storeSignedInSession(page, request, 'pending@zaviro.test');
   await page.goto('/home');
   await expect(page).toHaveURL(/\/pending-approval$/);
   await page.goto('/documents');
@@ -86,7 +63,7 @@ test('the chosen language survives a reload', async ({ page }) => {
 });
 
 test('no token is readable in the clear in localStorage or IndexedDB', async ({ page, request }) => {
-  const s = await storeSession(page, request, 'approved@zaviro.test');
+  const s = await storeSignedInSession(page, request, 'approved@zaviro.test');
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   await openHarness(page);

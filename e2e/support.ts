@@ -32,11 +32,17 @@ export async function openHarness(page: Page): Promise<void> {
   await expect(page.locator('#harness-status')).toHaveText('ready');
 }
 
+export interface SandboxSignIn {
+  access_token: string;
+  refresh_token: string;
+  driver: Record<string, unknown>;
+}
+
 /** Signs in at the sandbox and stores the session in the app's secure storage, as a sign-in would have. */
-export async function storeSignedInSession(page: Page, request: APIRequestContext, email: string): Promise<void> {
+export async function storeSignedInSession(page: Page, request: APIRequestContext, email: string): Promise<SandboxSignIn> {
   const res = await request.post(`${SANDBOX}/api/v1/driver/auth/login`, { data: { email, password: 'Passw0rd!', device_id: 'e2e' } });
   expect(res.ok()).toBeTruthy();
-  const s = ((await res.json()) as { data: { access_token: string; refresh_token: string; driver: Record<string, unknown> } }).data;
+  const s = ((await res.json()) as { data: SandboxSignIn }).data;
   await openHarness(page);
   await page.evaluate(async (values) => {
     const m = (await window.__harness.load('session-seed')) as { seedSession(v: Record<string, string>): Promise<void> };
@@ -48,6 +54,7 @@ export async function storeSignedInSession(page: Page, request: APIRequestContex
     drv_driver_id: String(s.driver.id),
     drv_onboarding_seen: '1',
   });
+  return s;
 }
 
 export type Lang = 'ar' | 'en';
