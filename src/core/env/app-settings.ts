@@ -16,8 +16,6 @@ export interface AppSettings {
   readonly tileUrl: string;
   /** The maps service that opens driving directions. */
   readonly mapsBaseUrl: string;
-  /** The app's identifier, named in requests to outside services. */
-  readonly applicationId: string;
   /** "firebase" for the cloud push service, "sandbox" for the sandbox back-end's push feed. */
   readonly pushProvider: 'firebase' | 'sandbox';
   readonly firebase: FirebaseOptions | null;
@@ -76,7 +74,6 @@ export function readSettings(env: Env, production: boolean): AppSettings {
     routingBaseUrl: str(env, 'VITE_ROUTING_BASE_URL', production ? 'https://router.project-osrm.org' : `${originOf(apiBaseUrl)}/api/osrm`),
     tileUrl: str(env, 'VITE_TILE_URL', production ? 'https://tile.openstreetmap.org' : `${originOf(apiBaseUrl)}/api/tiles`),
     mapsBaseUrl: str(env, 'VITE_MAPS_BASE_URL', 'https://www.google.com'),
-    applicationId: str(env, 'VITE_APPLICATION_ID', 'app.zaviro.driver'),
     pushProvider: str(env, 'VITE_PUSH_PROVIDER', production ? 'firebase' : 'sandbox') === 'sandbox' ? 'sandbox' : 'firebase',
     firebase,
     environment: 'Production',
