@@ -85,6 +85,8 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // Every browser the app runs in preloads modules natively.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         // The harness page exists only in sandbox builds, for browser tests and benchmarks.
         input: mode === 'sandbox' ? { main: 'index.html', harness: 'harness/index.html' } : { main: 'index.html' },

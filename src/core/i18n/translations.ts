@@ -69,6 +69,8 @@ export async function initTranslations({ preferences, page, load }: TranslationS
       interpolation: { escapeValue: false },
       returnNull: false,
       react: { useSuspense: false },
+      // The tables load as soon as init is called, not a timer tick later: start-up waits for them.
+      initAsync: false,
     });
   started = true;
   page.setLanguage(instance.language, directionOf(instance.language));
