@@ -73,3 +73,21 @@ describe('reading the profile answer', () => {
     expect(d.status).toBe('pending');
   });
 });
+
+describe('a profile answer that comes too late', () => {
+  it.each([
+    ['after sign-out', async (s: Awaited<ReturnType<typeof sessionWith>>) => s.session.clear()],
+    ['after another driver signed in', async (s: Awaited<ReturnType<typeof sessionWith>>) => s.session.updateDriver(demoDriver({ id: '202', name: 'Second' }))],
+  ])('%s leaves the session alone', async (_what, meanwhile) => {
+    const s = await sessionWith(demoDriver({ id: '101' }));
+    const repo = new FakeProfileRepository();
+    let answer: (v: unknown) => void = () => undefined;
+    repo.getAnswer = () => new Promise((r) => (answer = r as (v: unknown) => void));
+    const load = new ProfileCubit(repo, s.session).load();
+    await meanwhile(s);
+    const before = s.store.values.get('drv_driver_json');
+    answer({ ok: true, value: demoDriver({ id: '101', name: 'Late' }) });
+    await load;
+    expect(s.store.values.get('drv_driver_json')).toBe(before);
+  });
+});

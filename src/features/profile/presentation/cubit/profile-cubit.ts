@@ -1,5 +1,6 @@
 import { Cubit } from '../../../../core/state/cubit';
 import type { SessionManager } from '../../../../core/storage/session-manager';
+import type { DriverModel } from '../../../auth/data/models/driver-model';
 import type { ProfileEdit } from '../../domain/entities/profile-edit';
 import type { ProfileRepository } from '../../domain/repositories/profile-repository';
 import { ProfileState, ProfileStatus } from './profile-state';
@@ -22,6 +23,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     else this.emit(this.state.copyWith(ProfileStatus.loading));
     const r = await this.repository.getProfile();
     if (r.ok) {
+      if (!this.stillTheirs(r.value)) return;
       await this.session.updateDriver(r.value);
       this.emit(this.state.copyWith(ProfileStatus.loaded, { driver: r.value, clearError: true }));
       return;
@@ -35,12 +37,23 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this.emit(this.state.copyWith(ProfileStatus.saving, { clearError: true }));
     const r = await this.repository.updateProfile(edit);
     if (r.ok) {
+      if (!this.stillTheirs(r.value)) return false;
       await this.session.updateDriver(r.value);
       this.emit(this.state.copyWith(ProfileStatus.loaded, { driver: r.value, clearError: true }));
       return true;
     }
     this.emit(this.state.copyWith(ProfileStatus.loaded, { errorMessage: r.failure.message }));
     return false;
+  }
+
+  /**
+   * An answer that arrives after sign-out, or after another driver signed in
+   * on this phone, must not put its driver back into the session.
+   */
+  private stillTheirs(driver: DriverModel): boolean {
+    if (this.isClosed || !this.session.isAuthenticated) return false;
+    const held = this.session.driver;
+    return !held || held.id === '' || driver.id === '' || held.id === driver.id;
   }
 
   /** Ends the session on this phone only; the router then leaves for sign-in. */
