@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { blockCloudHosts, openHarness, resetSandbox, storeSignedInSession } from './support';
+import { blockCloudHosts, openHarness, resetSandbox, storeSignedInSession, text } from './support';
 
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
@@ -65,6 +65,26 @@ test('offline, a signed-in driver opens at home', async ({ page, context, reques
   await page.goto('/home');
   await expect(page.locator('[data-route="/home"]')).toBeVisible();
   expect(await controlled(page)).toBe(true);
+});
+
+test('offline, the saved language comes from the worker copy of its table', async ({ page, context }) => {
+  await firstVisit(page);
+  await page.evaluate(() => localStorage.setItem('locale', 'en'));
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.getByRole('button', { name: text('en', 'onboarding_skip') })).toBeVisible();
+});
+
+test('a table request that never answers gives way to the fallback words, not raw keys', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('locale', 'en'));
+  // A first visit: no worker yet, so the stalled request is the only source of the table.
+  await page.route('**/assets/translations/en.json', () => undefined);
+  await page.goto('/');
+  await expect(page.locator('[data-route="/onboarding"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: text('ar', 'onboarding_skip') })).toBeVisible();
+  await expect(page.getByText('onboarding_skip')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
 
 test('a heads-up shown through the worker reaches the page when tapped', async ({ page, context }) => {

@@ -47,12 +47,14 @@ describe('translation start-up', () => {
 
   it('shows the fallback words when the saved language table cannot be had', async () => {
     const preferences = new FakePreferences({ locale: 'en' });
+    const page = new FakePageHost();
     const i18n = await initTranslations({
       preferences,
-      page: new FakePageHost(),
+      page,
       load: async (lang) => (lang === 'ar' ? tables.ar! : Promise.reject(new Error('offline'))),
     });
     expect(i18n.t('app_name')).toBe('زافيرو');
+    expect([page.lang, page.dir]).toEqual(['ar', 'rtl']);
     expect(preferences.getString('locale')).toBe('en');
   });
 });

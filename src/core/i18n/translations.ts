@@ -49,8 +49,13 @@ export async function initTranslations({ preferences, page, load }: TranslationS
   const lng = isSupportedLocale(saved) ? saved : FALLBACK_LOCALE;
   // Only a choice made after start-up is saved: an unsupported saved value stays as it is (the fallback shows).
   let started = false;
+  // The page takes the language whose words it shows: the fallback's when the chosen table could not be had.
+  const showLanguage = (chosen: string) => {
+    const shown = instance.resolvedLanguage ?? chosen;
+    page.setLanguage(shown, directionOf(shown));
+  };
   instance.on('languageChanged', (lang) => {
-    page.setLanguage(lang, directionOf(lang));
+    showLanguage(lang);
     page.setTitle(instance.t('app_name'));
     if (started && isSupportedLocale(lang) && preferences.getString(LOCALE_PREF_KEY) !== lang) {
       void preferences.setString(LOCALE_PREF_KEY, lang);
@@ -73,7 +78,7 @@ export async function initTranslations({ preferences, page, load }: TranslationS
       initAsync: false,
     });
   started = true;
-  page.setLanguage(instance.language, directionOf(instance.language));
+  showLanguage(instance.language);
   page.setTitle(instance.t('app_name'));
   return instance;
 }
