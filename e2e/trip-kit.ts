@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SANDBOX, control, route, sandboxLog, storeSignedInSession, type Lang } from './support';
+import { SANDBOX, control, route, sandboxLog, storeSignedInSession, text, type Lang } from './support';
 
 export const DRIVER = 101;
 const require = createRequire(import.meta.url);
@@ -69,14 +69,14 @@ export async function goInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** The approved driver signed in, online, in the language asked for, with the realtime channel up. */
+/** The approved driver signed in at home, gone online there, in the language asked for, with the realtime channel up. */
 export async function openOnline(page: Page, request: APIRequestContext, lang: Lang): Promise<void> {
-  await control(request, `/drivers/${DRIVER}`, { availability: 'online' });
   await storeSignedInSession(page, request, 'approved@zaviro.test');
   await page.evaluate((l) => localStorage.setItem('locale', l), lang);
   await page.goto('/home');
   await expect(route(page, '/home')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  await page.getByRole('button', { name: text(lang, 'tap_to_go_online'), exact: true }).click();
   await expect
     .poll(async () => {
       const res = await request.get(`${SANDBOX}/__control/realtime/connections`);

@@ -19,7 +19,8 @@ const button = (page: Page, lang: Lang, key: string) => page.getByRole('button',
 /** Publishes an offer, shows it on the offer screen and accepts it; lands on the trip screen. */
 async function acceptOffer(page: Page, lang: Lang, publish: () => Promise<SandboxTrip>, testInfo?: TestInfo): Promise<SandboxTrip> {
   const trip = await publish();
-  await goInApp(page, '/offer');
+  // Home opens the offer screen as the offer arrives.
+  await expect(route(page, '/offer')).toBeVisible();
   await expect(page.getByTestId('countdown-ring')).toBeVisible();
   await expect(page.getByText(text(lang, 'incoming_offer'))).toBeVisible();
   if (testInfo) {
@@ -119,7 +120,11 @@ for (const lang of ['ar', 'en'] as const) {
 async function openAssigned(page: Page, request: Parameters<typeof control>[0], lang: Lang, status: string, overrides: Record<string, unknown> = {}): Promise<SandboxTrip> {
   await openOnline(page, request, lang);
   const trip = (await control(request, '/deliveries', { driver_id: DRIVER, status, handoff_code: CAMERA_HANDOFF_CODE, ...overrides })) as SandboxTrip;
-  await goInApp(page, '/delivery/active');
+  // Home shows the new trip as the current card of its to-do list, and may tell of it with a "View" message.
+  const card = page.getByRole('button', { name: new RegExp(`^${text(lang, 'delivery_queue_current')}`) });
+  await expect(card).toBeVisible();
+  const view = page.getByRole('button', { name: text(lang, 'view_delivery_cta'), exact: true });
+  await (await view.isVisible() ? view : card).click();
   await expect(route(page, '/delivery/active')).toBeVisible();
   return trip;
 }
@@ -236,7 +241,7 @@ test.describe('other ends of a trip', () => {
     const lang = 'en';
     await openOnline(page, request, lang);
     const trip = await publishOffer(request);
-    await goInApp(page, '/offer');
+    await expect(route(page, '/offer')).toBeVisible();
     await expect(page.getByTestId('countdown-ring')).toBeVisible();
     await control(request, '/force', { path: `/v1/driver/deliveries/${trip.uuid}/offer/accept`, status: 409, code: 'offer_taken', message: 'Taken' });
     await button(page, lang, 'accept').click();
