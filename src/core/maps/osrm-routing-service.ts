@@ -1,5 +1,6 @@
 import type { Clock } from '../../platform/clock';
 import { PolylineCodec } from '../utils/polyline-codec';
+import { withinTime } from '../utils/within-time';
 import { coordinateText } from './coordinate-text';
 import { RouteResult, type GeoPoint } from './route-result';
 
@@ -74,23 +75,11 @@ export class OsrmRoutingService {
     }
   }
 
-  /** Our own timer, so a stalled answer is given up even where the request cannot be cancelled. */
+  /** A stalled answer is given up, and the request cancelled, after `ms`. */
   private within<T>(ms: number, abort: AbortController, work: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = this.clock.setTimeout(() => {
-        abort.abort();
-        reject(new Error('routing timed out'));
-      }, ms);
-      work.then(
-        (v) => {
-          timer.cancel();
-          resolve(v);
-        },
-        (e: unknown) => {
-          timer.cancel();
-          reject(e instanceof Error ? e : new Error(String(e)));
-        },
-      );
+    return withinTime(this.clock, ms, work, () => {
+      abort.abort();
+      return new Error('routing timed out');
     });
   }
 }

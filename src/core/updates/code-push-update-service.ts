@@ -1,6 +1,7 @@
 import { CodePatchStatus, type CodePatchUpdater } from '../../platform/code-patch';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import type { MonotonicClock } from '../../platform/monotonic-clock';
+import { withinTime } from '../utils/within-time';
 
 /** Checks run at start, then this often. */
 export const CHECK_INTERVAL_MS = 1800 * 1000;
@@ -108,18 +109,6 @@ export class CodePushUpdateService {
   }
 
   private bounded<T>(work: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = this.clock.setTimeout(() => reject(new StepTimedOut('code update step timed out')), CHECK_STEP_TIMEOUT_MS);
-      work.then(
-        (v) => {
-          timer.cancel();
-          resolve(v);
-        },
-        (e: unknown) => {
-          timer.cancel();
-          reject(e instanceof Error ? e : new Error(String(e)));
-        },
-      );
-    });
+    return withinTime(this.clock, CHECK_STEP_TIMEOUT_MS, work, () => new StepTimedOut('code update step timed out'));
   }
 }

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { GeoPoint } from '../../../../core/maps';
 import { useCubitState, useScreenCubit } from '../../../../core/state/hooks';
@@ -20,6 +20,18 @@ const RECENTER_ZOOM = 15;
 
 const latLng = (p: GeoPoint): L.LatLngTuple => [p.latitude, p.longitude];
 
+/** One layer on the map, made again whenever its inputs change and taken off with the map. */
+function useLayer(map: RefObject<L.Map | null>, make: (() => L.Layer) | null, inputs: readonly unknown[]): void {
+  useEffect(() => {
+    const m = map.current;
+    if (!m || !make) return;
+    const layer = make().addTo(m);
+    return () => {
+      layer.remove();
+    };
+  }, inputs); // eslint-disable-line react-hooks/exhaustive-deps
+}
+
 /** The Leaflet map itself; loaded with the first map shown, never with the first screen. */
 export default function LeafletMapView(props: MapViewProps) {
   const { t } = useTranslation();
@@ -35,12 +47,6 @@ export default function LeafletMapView(props: MapViewProps) {
 
   const element = useRef<HTMLDivElement | null>(null);
   const map = useRef<L.Map | null>(null);
-  const layers = useRef<{ line: L.Polyline | null; pickup: L.Marker | null; dropoff: L.Marker | null; driver: L.Marker | null }>({
-    line: null,
-    pickup: null,
-    dropoff: null,
-    driver: null,
-  });
   const targets = useRef({ destination, pickup, dropoff });
   targets.current = { destination, pickup, dropoff };
 
@@ -79,11 +85,9 @@ export default function LeafletMapView(props: MapViewProps) {
     // Pages cannot name themselves in a "User-Agent"; the Referer (the app's origin) identifies us instead.
     L.tileLayer(tileTemplate(deps.tileUrl), { tileSize: 256, maxNativeZoom: 19, maxZoom: 19, referrerPolicy: 'strict-origin-when-cross-origin' }).addTo(m);
     map.current = m;
-    const current = layers.current;
     return () => {
       m.remove();
       map.current = null;
-      current.line = current.pickup = current.dropoff = current.driver = null;
     };
   }, [cubit, deps]);
 
@@ -95,37 +99,16 @@ export default function LeafletMapView(props: MapViewProps) {
   }, [cubit, state.recenterSeq]);
 
   const line = routeLine(state, destination);
-  useEffect(() => {
-    const m = map.current;
-    if (!m) return;
-    const l = layers.current;
-    l.line?.remove();
-    l.line = line && line.length > 1 ? L.polyline(line.map(latLng), { color: ROUTE_COLOR, weight: 5, opacity: 1, interactive: false }).addTo(m) : null;
-  }, [line]);
-
-  useEffect(() => {
-    const m = map.current;
-    if (!m) return;
-    const l = layers.current;
-    l.pickup?.remove();
-    l.pickup = pickup ? MarkerBuilders.pickup(pickup).addTo(m) : null;
-  }, [pickup?.latitude, pickup?.longitude]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  useEffect(() => {
-    const m = map.current;
-    if (!m) return;
-    const l = layers.current;
-    l.dropoff?.remove();
-    l.dropoff = dropoff ? MarkerBuilders.dropoff(dropoff).addTo(m) : null;
-  }, [dropoff?.latitude, dropoff?.longitude]); // eslint-disable-line react-hooks/exhaustive-deps
-
-  useEffect(() => {
-    const m = map.current;
-    if (!m) return;
-    const l = layers.current;
-    l.driver?.remove();
-    l.driver = state.driver ? MarkerBuilders.driver(state.driver, state.heading).addTo(m) : null;
-  }, [state.driver, state.heading]);
+  useLayer(map, line && line.length > 1 ? () => L.polyline(line.map(latLng), { color: ROUTE_COLOR, weight: 5, opacity: 1, interactive: false }) : null, [
+    state.route,
+    state.routingFailed,
+    state.driver,
+    destination?.latitude,
+    destination?.longitude,
+  ]);
+  useLayer(map, pickup ? () => MarkerBuilders.pickup(pickup) : null, [pickup?.latitude, pickup?.longitude]);
+  useLayer(map, dropoff ? () => MarkerBuilders.dropoff(dropoff) : null, [dropoff?.latitude, dropoff?.longitude]);
+  useLayer(map, state.driver ? () => MarkerBuilders.driver(state.driver!, state.heading) : null, [state.driver, state.heading]);
 
   const recenterBottom = props.recenterBottom ?? (showRouteInfo ? 84 : 12);
   const figures = routeFigures(state, destination);
