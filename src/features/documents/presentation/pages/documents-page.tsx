@@ -7,11 +7,10 @@ import { du, sp } from '../../../../core/theme/scaling';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { RefreshableList } from '../../../../core/widgets/refreshable-list';
 import { useSnackbar } from '../../../../core/widgets/snackbar';
-import { Spinner } from '../../../../core/widgets/spinner';
 import { ImagePickerToken } from '../../../../di/account-tokens';
 import { useService, useServiceLocator } from '../../../../di/service-context';
 import type { ImageSource } from '../../../../platform/image-picker';
-import { FullPageError } from '../../../profile/presentation/widgets/full-page-error';
+import { CentredSpinner, FullPageError } from '../../../profile/presentation/widgets/full-page-error';
 import type { DocumentType } from '../../domain/entities/driver-document';
 import { DocumentsCubit } from '../cubit/documents-cubit';
 import { DocumentsStatus } from '../cubit/documents-state';
@@ -72,9 +71,7 @@ function DocumentsView({ cubit }: { cubit: DocumentsCubit }) {
   let body;
   if (state.docs.size === 0 && (state.status === DocumentsStatus.loading || state.status === DocumentsStatus.initial)) {
     body = (
-      <div role="status" aria-busy="true" style={{ display: 'grid', placeItems: 'center', padding: du(48) }}>
-        <Spinner size={32} color={tokenCss.brand} />
-      </div>
+      <CentredSpinner />
     );
   } else if (state.docs.size === 0 && state.status === DocumentsStatus.error) {
     body = <FullPageError message={state.errorMessage} onRetry={() => void cubit.load()} />;

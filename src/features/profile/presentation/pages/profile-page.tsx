@@ -14,7 +14,7 @@ import { ProfileCubit } from '../cubit/profile-cubit';
 import { ProfileStatus } from '../cubit/profile-state';
 import { EditIcon } from '../widgets/account-icons';
 import { EditProfileSheet } from '../widgets/edit-profile-sheet';
-import { FullPageError } from '../widgets/full-page-error';
+import { CentredSpinner, FullPageError } from '../widgets/full-page-error';
 import { ProfileHeader } from '../widgets/profile-header';
 import { ProfileMenu } from '../widgets/profile-menu';
 import { SignOutButton } from '../widgets/sign-out-button';
@@ -61,9 +61,7 @@ function ProfileView({ cubit }: { cubit: ProfileCubit }) {
       state.status === ProfileStatus.error ? (
         <FullPageError message={state.errorMessage} onRetry={() => void cubit.load()} />
       ) : (
-        <div role="status" aria-busy="true" style={{ display: 'grid', placeItems: 'center', padding: du(48) }}>
-          <Spinner size={32} color={tokenCss.brand} />
-        </div>
+        <CentredSpinner />
       );
   } else {
     const saving = state.status === ProfileStatus.saving;

@@ -9,6 +9,7 @@ import { GradientButton } from '../../../../core/widgets/gradient-button';
 import type { DriverModel } from '../../../auth/data/models/driver-model';
 import { ACCENT_FILL_UNDER_WHITE_TEXT, VehicleTypeSelector } from '../../../vehicle/presentation/widgets/vehicle-type-selector';
 import type { ProfileEdit } from '../../domain/entities/profile-edit';
+import { accountCaptionStyle, accountFieldStyle } from './form-styles';
 import { nameError, profileEditOf, sheetStartValues, type ProfileSheetValues } from './edit-profile-form';
 
 export interface EditProfileSheetProps {
@@ -16,19 +17,6 @@ export interface EditProfileSheetProps {
   /** Called once: the change set on submit, null when dismissed. */
   onDone: (edit: ProfileEdit | null) => void;
 }
-
-const fieldStyle = {
-  inlineSize: '100%',
-  blockSize: 48,
-  paddingInline: du(12),
-  borderRadius: du(12),
-  border: `1px solid ${tokenCss.border}`,
-  background: tokenCss.surface,
-  color: tokenCss.textPrimary,
-  fontSize: sp(16),
-} as const;
-
-const captionStyle = { display: 'block', marginBlock: `${du(12)} ${du(6)}`, fontSize: sp(14), fontWeight: 700, color: tokenCss.textPrimary } as const;
 
 /** Name, phone, language and vehicle type of the driver; validated only on submit. */
 export function EditProfileSheet({ driver, onDone }: EditProfileSheetProps) {
@@ -50,12 +38,12 @@ export function EditProfileSheet({ driver, onDone }: EditProfileSheetProps) {
   return (
     <BottomSheet open onClose={() => onDone(null)} title={t('edit_profile')}>
       <form onSubmit={submit} noValidate>
-        <label htmlFor={ids.name} style={captionStyle}>
+        <label htmlFor={ids.name} style={accountCaptionStyle}>
           {t('field_name')}
         </label>
         <input
           id={ids.name}
-          style={fieldStyle}
+          style={accountFieldStyle}
           value={values.name}
           enterKeyHint="next"
           autoComplete="name"
@@ -68,12 +56,12 @@ export function EditProfileSheet({ driver, onDone }: EditProfileSheetProps) {
             {t(error)}
           </p>
         )}
-        <label htmlFor={ids.phone} style={captionStyle}>
+        <label htmlFor={ids.phone} style={accountCaptionStyle}>
           {t('field_phone')}
         </label>
         <input
           id={ids.phone}
-          style={fieldStyle}
+          style={accountFieldStyle}
           dir="ltr"
           type="tel"
           inputMode="tel"
@@ -81,7 +69,7 @@ export function EditProfileSheet({ driver, onDone }: EditProfileSheetProps) {
           value={values.phone}
           onChange={(e) => set({ phone: e.target.value })}
         />
-        <span id={ids.locale} style={captionStyle}>
+        <span id={ids.locale} style={accountCaptionStyle}>
           {t('field_locale')}
         </span>
         <div role="group" aria-labelledby={ids.locale} style={{ display: 'flex', flexWrap: 'wrap', gap: du(8) }}>
@@ -110,7 +98,7 @@ export function EditProfileSheet({ driver, onDone }: EditProfileSheetProps) {
             );
           })}
         </div>
-        <span id={ids.vehicle} style={captionStyle}>
+        <span id={ids.vehicle} style={accountCaptionStyle}>
           {t('field_vehicle_type')}
         </span>
         <VehicleTypeSelector labelledBy={ids.vehicle} selected={values.vehicleType} onSelected={(v) => set({ vehicleType: v })} />

@@ -3,6 +3,7 @@ import { tokenCss } from '../../../../core/theme/app-tokens';
 import { ReadableShades } from '../../../../core/theme/readable-shades';
 import { du, sp } from '../../../../core/theme/scaling';
 import { ErrorCircleIcon } from '../../../../core/widgets/money-icons';
+import { Spinner } from '../../../../core/widgets/spinner';
 
 /** A first load that failed with nothing to show: the message and "retry". */
 export function FullPageError({ message, onRetry }: { message: string | null; onRetry: () => void }) {
@@ -22,3 +23,12 @@ export function FullPageError({ message, onRetry }: { message: string | null; on
   );
 }
 
+
+/** The centred spinner of a first load with nothing to show yet. */
+export function CentredSpinner() {
+  return (
+    <div role="status" aria-busy="true" style={{ display: 'grid', placeItems: 'center', padding: du(48) }}>
+      <Spinner size={32} color={tokenCss.brand} />
+    </div>
+  );
+}

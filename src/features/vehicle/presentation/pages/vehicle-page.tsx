@@ -10,9 +10,9 @@ import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { ErrorCircleIcon } from '../../../../core/widgets/money-icons';
 import { useSnackbar } from '../../../../core/widgets/snackbar';
-import { Spinner } from '../../../../core/widgets/spinner';
 import { useServiceLocator } from '../../../../di/service-context';
-import { FullPageError } from '../../../profile/presentation/widgets/full-page-error';
+import { CentredSpinner, FullPageError } from '../../../profile/presentation/widgets/full-page-error';
+import { accountCaptionStyle, accountFieldStyle } from '../../../profile/presentation/widgets/form-styles';
 import { VehicleInfo } from '../../domain/entities/vehicle-info';
 import { VehicleCubit } from '../cubit/vehicle-cubit';
 import { VehicleStatus } from '../cubit/vehicle-state';
@@ -27,20 +27,6 @@ export function VehiclePage(_props: { extra?: unknown }) {
   }, [cubit]);
   return <VehicleView cubit={cubit} />;
 }
-
-const fieldStyle = {
-  inlineSize: '100%',
-  minBlockSize: 48,
-  padding: du(12),
-  borderRadius: du(12),
-  border: `1px solid ${tokenCss.border}`,
-  background: tokenCss.surface,
-  color: tokenCss.textPrimary,
-  fontSize: sp(16),
-  fontFamily: 'inherit',
-} as const;
-
-const captionStyle = { display: 'block', marginBlock: `${du(16)} ${du(6)}`, fontSize: sp(14), fontWeight: 700, color: tokenCss.textPrimary } as const;
 
 function VehicleView({ cubit }: { cubit: VehicleCubit }) {
   const { t } = useTranslation();
@@ -80,11 +66,7 @@ function VehicleView({ cubit }: { cubit: VehicleCubit }) {
   if (!state.info && state.status === VehicleStatus.error) {
     body = <FullPageError message={state.errorMessage} onRetry={() => void cubit.load()} />;
   } else if (!state.info && state.status !== VehicleStatus.loaded && state.status !== VehicleStatus.saving) {
-    body = (
-      <div role="status" aria-busy="true" style={{ display: 'grid', placeItems: 'center', padding: du(48) }}>
-        <Spinner size={32} color={tokenCss.brand} />
-      </div>
-    );
+    body = <CentredSpinner />;
   } else {
     const known = AccountOptions.vehicleTypes.some((v) => v.value === type);
     body = (
@@ -95,18 +77,18 @@ function VehicleView({ cubit }: { cubit: VehicleCubit }) {
             <span style={{ fontSize: sp(14), fontWeight: 600 }}>{t(state.errorMessage)}</span>
           </div>
         )}
-        <span id={ids.type} style={captionStyle}>
+        <span id={ids.type} style={accountCaptionStyle}>
           {t('field_vehicle_type')}
         </span>
         <VehicleTypeSelector labelledBy={ids.type} selected={type} onSelected={setType} />
-        <label htmlFor={ids.plate} style={captionStyle}>
+        <label htmlFor={ids.plate} style={accountCaptionStyle}>
           {t('vehicle_plate')}
         </label>
-        <input id={ids.plate} style={fieldStyle} value={plate} placeholder={t('vehicle_plate_hint')} onChange={(e) => setPlate(e.target.value)} />
-        <label htmlFor={ids.details} style={captionStyle}>
+        <input id={ids.plate} style={accountFieldStyle} value={plate} placeholder={t('vehicle_plate_hint')} onChange={(e) => setPlate(e.target.value)} />
+        <label htmlFor={ids.details} style={accountCaptionStyle}>
           {t('vehicle_details')}
         </label>
-        <textarea id={ids.details} style={fieldStyle} rows={3} value={details} placeholder={t('vehicle_details_hint')} onChange={(e) => setDetails(e.target.value)} />
+        <textarea id={ids.details} style={accountFieldStyle} rows={3} value={details} placeholder={t('vehicle_details_hint')} onChange={(e) => setDetails(e.target.value)} />
         <div style={{ marginBlockStart: du(24) }}>
           <GradientButton label={t('save')} loading={state.status === VehicleStatus.saving} onPressed={known ? () => void save() : null} />
         </div>
