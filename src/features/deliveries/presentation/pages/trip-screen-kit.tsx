@@ -10,6 +10,7 @@ import { SyncCubit } from '../../../../core/offline/sync-cubit';
 import { SnackbarHost } from '../../../../core/widgets/snackbar';
 import { fakePlatform, type FakePlatform } from '../../../../di/fake-platform';
 import { PlatformToken } from '../../../../di/injection';
+import { HistoryOverlayToken } from '../../../../di/service-tokens';
 import { ServiceLocator } from '../../../../di/service-locator';
 import { Delivery, type DeliveryFields } from '../../domain/entities/delivery';
 import { DeliveryActionResult } from '../../domain/entities/delivery-action-result';
@@ -86,6 +87,7 @@ export function renderTripScreen(screen: ReactElement, o: TripScreenOptions) {
   const trip = new FakeTrip(o.trip === undefined ? aTrip() : o.trip);
   const locator = new ServiceLocator();
   locator.registerSingleton(PlatformToken, platform);
+  locator.registerSingleton(HistoryOverlayToken, platform.historyOverlay);
   locator.registerSingleton(ActiveDeliveryCubit, trip as unknown as ActiveDeliveryCubit);
   locator.registerSingleton(SyncCubit, { state: { isOnline: true, pendingCount: 0 }, subscribe: () => () => undefined } as unknown as SyncCubit);
   o.register?.(locator, platform);

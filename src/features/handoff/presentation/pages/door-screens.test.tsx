@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { CodCashScreen } from '../../../cash/presentation/pages/cod-cash-screen';
@@ -82,6 +82,18 @@ describe('HandoffScreen', () => {
     expect(screen.queryByTestId('handoff-qr-scan')).toBeNull();
     expect((codeField('Hand-off code') as HTMLInputElement).value).toBe(filled);
     expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Verify and deliver' }).disabled).toBe(disabled);
+  });
+
+  it('the system back action closes the camera page and leaves the code as it was', async () => {
+    const { platform } = renderTripScreen(<HandoffScreen />, { path: '/delivery/handoff' });
+    await userEvent.type(codeField('Hand-off code'), '12');
+    await userEvent.click(screen.getByRole('button', { name: 'Scan code with camera' }));
+    await flush();
+    expect(platform.historyOverlay.openCount).toBe(1);
+    act(() => void platform.historyOverlay.back());
+    await flush();
+    expect(screen.queryByTestId('handoff-qr-scan')).toBeNull();
+    expect((codeField('Hand-off code') as HTMLInputElement).value).toBe('12');
   });
 
   it('"I can\'t deliver" opens the failed-delivery screen', async () => {
