@@ -1,5 +1,6 @@
 import { SyncCubit } from '../core/offline/sync-cubit';
 import { RealtimeService } from '../core/realtime/realtime-service';
+import { SessionManager } from '../core/storage/session-manager';
 import { AvailabilityCubit } from '../features/availability/presentation/cubit/availability-cubit';
 import { DeliveryRemoteDataSource } from '../features/deliveries/data/datasources/delivery-remote-data-source';
 import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
@@ -17,15 +18,19 @@ export function registerHome(sl: ServiceLocator, platform: AppPlatform): void {
     AvailableOffersCubit,
     () => new AvailableOffersCubit(sl.get(DeliveryRemoteDataSource), sl.get(AvailabilityCubit), sl.get(OfferCubit), platform.clock),
   );
-  sl.registerLazySingleton(
-    DeliveryQueueCubit,
-    () =>
-      new DeliveryQueueCubit(
-        sl.get(DeliveryRemoteDataSource),
-        sl.get(ActiveDeliveryCubit),
-        sl.get(SyncCubit),
-        sl.isRegistered(RealtimeService) ? sl.get(RealtimeService).events : null,
-        platform.clock,
-      ),
-  );
+  sl.registerLazySingleton(DeliveryQueueCubit, () => {
+    const queue = new DeliveryQueueCubit(
+      sl.get(DeliveryRemoteDataSource),
+      sl.get(ActiveDeliveryCubit),
+      sl.get(SyncCubit),
+      sl.isRegistered(RealtimeService) ? sl.get(RealtimeService).events : null,
+      platform.clock,
+    );
+    // A sign-out stops the queue's polling; the next home screen starts it again.
+    const session = sl.get(SessionManager);
+    session.addListener(() => {
+      if (!session.accessToken) queue.signedOut();
+    });
+    return queue;
+  });
 }

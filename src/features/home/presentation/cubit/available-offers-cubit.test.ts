@@ -131,4 +131,16 @@ describe('AvailableOffersCubit', () => {
     await k.cubit.acceptOffer(k.cubit.state.offers[0]!);
     expect(k.offers.repo.accepts).toEqual(['trip-1']);
   });
+
+  it('an answer that arrives after going offline leaves the list empty', async () => {
+    const k = kit();
+    let answer: ((o: DeliveryOffer[]) => void) | null = null;
+    k.answer(() => new Promise((resolve) => (answer = resolve)));
+    k.cubit.start();
+    k.availability.set(Availability.offline);
+    answer!([offer(1, 40)]);
+    await flush();
+    expect(k.cubit.state).toEqual(AvailableOffersState.initial);
+    expect(k.offers.cubit.state.kind).toBe('idle');
+  });
 });

@@ -90,11 +90,12 @@ export class AvailableOffersCubit extends Cubit<AvailableOffersState> {
     let listed: DeliveryOffer[];
     try {
       const fetched = await this.remote.fetchOpenOffers();
-      if (this.isClosed) return;
+      // Gone offline meanwhile: the emptied list stays empty.
+      if (this.isClosed || !this.isLive) return;
       const now = this.clock.now();
       listed = fetched.filter((o) => o.remaining(now) > 0).sort((a, b) => a.expiresAt.getTime() - b.expiresAt.getTime());
     } catch {
-      if (!this.isClosed) this.emit(this.state.copyWith({ loading: false, error: OFFERS_LOAD_FAILED }));
+      if (!this.isClosed && this.isLive) this.emit(this.state.copyWith({ loading: false, error: OFFERS_LOAD_FAILED }));
       return;
     }
     this.emit(new AvailableOffersState(listed, false, null, 0));

@@ -139,3 +139,21 @@ describe('tripToSet', () => {
     expect(tripToSet([trip('a')], trip('z', 'picked_up'), { hasPending: () => false })).toBeNull();
   });
 });
+
+describe('DeliveryQueueCubit at a sign-out', () => {
+  it('stops polling, shows nothing of the driver who left and drops an answer still on its way', async () => {
+    const k = kit();
+    let answer: ((r: ActiveQueueResult) => void) | null = null;
+    k.answer(() => new Promise((resolve) => (answer = resolve)));
+    k.cubit.start();
+    k.cubit.signedOut();
+    answer!(new ActiveQueueResult([trip('a')], 1, 1, 0));
+    await flush();
+    expect(k.cubit.state.loading).toBe(true);
+    expect(k.cubit.state.deliveries).toEqual([]);
+    expect(k.set).toEqual([]);
+    const before = k.fetches;
+    k.clock.advance(16_000);
+    expect(k.fetches).toBe(before);
+  });
+});

@@ -54,6 +54,8 @@ export class DeliveryQueueCubit extends Cubit<DeliveryQueueState> {
   private started = false;
   private subscription: (() => void) | null = null;
   private pollTimer: TimerHandle | null = null;
+  /** Bumped at a sign-out, so answers asked for the driver who left are dropped. */
+  private epoch = 0;
 
   constructor(
     private readonly remote: QueueSource,
@@ -90,16 +92,26 @@ export class DeliveryQueueCubit extends Cubit<DeliveryQueueState> {
     void this.refresh();
   }
 
+  /** Signed out: no more polling, and nothing of the driver who left stays on show. */
+  signedOut(): void {
+    if (this.isClosed) return;
+    this.epoch++;
+    this.started = false;
+    this.pause();
+    this.emit(DeliveryQueueState.initial);
+  }
+
   async refresh(): Promise<void> {
     if (this.isClosed) return;
+    const epoch = this.epoch;
     try {
       const result = await this.remote.getActiveQueue();
-      if (this.isClosed) return;
+      if (this.isClosed || epoch !== this.epoch) return;
       this.emit(new DeliveryQueueState(result.deliveries, result.activeCount, result.maxConcurrent, result.slotsRemaining, false, null));
       const next = tripToSet(result.deliveries, this.active.current, this.pending);
       if (next) void this.active.setActive(next).catch(() => undefined);
     } catch {
-      await this.onFailure();
+      if (epoch === this.epoch) await this.onFailure(epoch);
     }
   }
 
@@ -110,13 +122,13 @@ export class DeliveryQueueCubit extends Cubit<DeliveryQueueState> {
     await super.close();
   }
 
-  private async onFailure(): Promise<void> {
+  private async onFailure(epoch: number): Promise<void> {
     try {
       await this.active.start();
     } catch {
       // The trip holder keeps its own errors; the queue still says it failed.
     }
-    if (this.isClosed) return;
+    if (this.isClosed || epoch !== this.epoch) return;
     const current = this.active.current;
     if (!current || current.isTerminal) {
       this.emit(this.state.failed());
