@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatMoneyMinor } from '../../../../core/helpers/money-format';
 import { AppRoutes } from '../../../../core/routes/app-routes';
@@ -7,7 +6,7 @@ import { useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { LtrText } from '../../../../core/widgets/ltr-text';
-import { columnBody, dangerText, useMounted, useTripCubit, useTripNavigation } from '../../../deliveries/presentation/widgets/trip-ui';
+import { DangerMessage, columnBody, useTripCubit, useTripNavigation, useTripSubmit } from '../../../deliveries/presentation/widgets/trip-ui';
 import { handoffCodeOf } from '../../../handoff/presentation/handoff-flow';
 import { CodCashCubit } from '../cubit/cod-cash-cubit';
 import type { CodCashState } from '../cubit/cod-cash-state';
@@ -18,23 +17,15 @@ export function CodCashScreen({ extra }: { extra?: unknown }) {
   const { t } = useTranslation();
   const trip = useTripCubit();
   const nav = useTripNavigation();
-  const mounted = useMounted();
   const handoffCode = handoffCodeOf(extra);
   const cash = useScreenCubit(() => new CodCashCubit(trip.current?.codAmount ?? 0, trip.current?.currency ?? ''));
   const state = useCubitState(cash);
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { submitting, error, submit } = useTripSubmit();
 
-  const confirm = async () => {
-    if (submitting || !cash.state.canConfirm) return;
-    setSubmitting(true);
-    setError(null);
+  const confirm = () => {
+    if (!cash.state.canConfirm) return;
     // The amount due is recorded, never the notes counted.
-    const result = await trip.collectCash(cash.state.amountDue);
-    if (!mounted()) return;
-    if (result.ok) return nav.replace(AppRoutes.deliveryPod, handoffCode ?? undefined);
-    setSubmitting(false);
-    setError(result.error ?? 'err_unexpected');
+    return submit(() => trip.collectCash(cash.state.amountDue), () => nav.replace(AppRoutes.deliveryPod, handoffCode ?? undefined));
   };
 
   return (
@@ -47,11 +38,7 @@ export function CodCashScreen({ extra }: { extra?: unknown }) {
         <AmountDueHeader state={state} />
         <ChangeSummary state={state} />
         <DriverDenominationKeypad currency={state.currency} onAdd={(m) => cash.addTender(m)} onExact={() => cash.setExact()} onClear={() => cash.clear()} />
-        {error && (
-          <p role="alert" style={dangerText}>
-            {t(error)}
-          </p>
-        )}
+        <DangerMessage message={error} />
       </div>
     </AppScaffold>
   );

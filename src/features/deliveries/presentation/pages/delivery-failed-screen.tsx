@@ -4,7 +4,7 @@ import { ReadableShades, du, sp } from '../../../../core/theme';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { CashIcon } from '../widgets/trip-icons';
-import { columnBody, dangerText, noteField, useMounted, useTripCubit, useTripNavigation } from '../widgets/trip-ui';
+import { DangerMessage, columnBody, noteField, useTripCubit, useTripNavigation, useTripSubmit } from '../widgets/trip-ui';
 
 export const FAILURE_REASONS = ['reason_customer_unreachable', 'reason_wrong_address', 'reason_refused', 'reason_other'] as const;
 export type FailureReason = (typeof FAILURE_REASONS)[number];
@@ -20,22 +20,11 @@ export function DeliveryFailedScreen(_props: { extra?: unknown }) {
   const { t } = useTranslation();
   const trip = useTripCubit();
   const nav = useTripNavigation();
-  const mounted = useMounted();
   const [reason, setReason] = useState<FailureReason>('reason_customer_unreachable');
   const [note, setNote] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { submitting, error, submit } = useTripSubmit();
 
-  const submit = async () => {
-    if (submitting) return;
-    setSubmitting(true);
-    setError(null);
-    const result = await trip.failDelivery(failureReasonText(t(reason), note), reason);
-    if (!mounted()) return;
-    if (result.ok) return nav.goHome();
-    setSubmitting(false);
-    setError(result.error ?? 'err_unexpected');
-  };
+  const send = () => submit(() => trip.failDelivery(failureReasonText(t(reason), note), reason), nav.goHome);
 
   return (
     <AppScaffold
@@ -46,7 +35,7 @@ export function DeliveryFailedScreen(_props: { extra?: unknown }) {
           type="button"
           disabled={submitting}
           aria-busy={submitting || undefined}
-          onClick={() => void submit()}
+          onClick={() => void send()}
           style={{ inlineSize: '100%', blockSize: `max(48px, ${du(52)})`, border: 'none', borderRadius: du(10), background: ReadableShades.danger, color: '#FFFFFF', fontWeight: 700, fontSize: sp(16), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {submitting ? (
@@ -83,11 +72,7 @@ export function DeliveryFailedScreen(_props: { extra?: unknown }) {
             {t('cod_return_note')}
           </div>
         )}
-        {error && (
-          <p role="alert" style={dangerText}>
-            {t(error)}
-          </p>
-        )}
+        <DangerMessage message={error} />
       </div>
     </AppScaffold>
   );

@@ -1,9 +1,11 @@
 // Small pieces the trip screens share: navigation by path, a mounted check, texts in danger colour.
-import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routes/app-routes';
 import { ReadableShades, du, sp } from '../../../../core/theme';
 import { useService } from '../../../../di/service-context';
+import type { DeliveryActionResult } from '../../domain/entities/delivery-action-result';
 import { ActiveDeliveryCubit } from '../cubit/active-delivery-cubit';
 import { ErrorIcon } from './trip-icons';
 
@@ -46,6 +48,46 @@ export function useTripNavigation(): TripNavigation {
     pop: () => (canPop ? void navigate(-1) : void navigate(AppRoutes.home, { replace: true })),
     canPop,
   };
+}
+
+/**
+ * One trip action at a time from a screen: a second tap while one runs does
+ * nothing, a refusal's message is held (a key or the server's text), and an
+ * answer after the screen went changes nothing.
+ */
+export function useTripSubmit() {
+  const mounted = useMounted();
+  const busy = useRef(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const submit = useCallback(
+    async (action: () => Promise<DeliveryActionResult>, onOk: () => void, options: { fallback?: string; onRefused?: () => void } = {}) => {
+      if (busy.current) return;
+      busy.current = true;
+      setSubmitting(true);
+      setError(null);
+      const result = await action();
+      if (!mounted()) return;
+      busy.current = false;
+      if (result.ok) return onOk();
+      setSubmitting(false);
+      options.onRefused?.();
+      setError(result.error ?? options.fallback ?? 'err_unexpected');
+    },
+    [mounted],
+  );
+  return { submitting, error, setError, submit };
+}
+
+/** A held message in the danger colour, translated when it is a key. */
+export function DangerMessage({ message }: { message: string | null }) {
+  const { t } = useTranslation();
+  if (message === null) return null;
+  return (
+    <p role="alert" style={dangerText}>
+      {t(message)}
+    </p>
+  );
 }
 
 export const dangerText: CSSProperties = { margin: 0, color: ReadableShades.danger, fontSize: sp(14), fontWeight: 600 };

@@ -6,7 +6,7 @@ import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { useService } from '../../../../di/service-context';
 import { PlatformToken } from '../../../../di/injection';
 import { CameraIcon } from '../../../deliveries/presentation/widgets/trip-icons';
-import { columnBody, dangerText, noteField, useMounted, useTripCubit, useTripNavigation } from '../../../deliveries/presentation/widgets/trip-ui';
+import { DangerMessage, columnBody, noteField, useMounted, useTripCubit, useTripNavigation } from '../../../deliveries/presentation/widgets/trip-ui';
 import { handoffCodeOf } from '../handoff-flow';
 
 /** The last screen of a trip: an optional photo with a note, then the delivery with the hand-off code. */
@@ -113,11 +113,7 @@ export function PodScreen({ extra }: { extra?: unknown }) {
         ) : (
           <p style={{ margin: 0, color: '#475569', fontSize: sp(14) }}>{t('pod_note_needs_photo')}</p>
         )}
-        {error && (
-          <p role="alert" style={dangerText}>
-            {t(error)}
-          </p>
-        )}
+        <DangerMessage message={error} />
       </div>
     </AppScaffold>
   );

@@ -6,7 +6,7 @@ import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { LtrText } from '../../../../core/widgets/ltr-text';
 import { PinCodeField } from '../../../../core/widgets/pin-code-field';
 import { QrIcon, ReceiptIcon, StoreIcon } from '../../../deliveries/presentation/widgets/trip-icons';
-import { TripErrorBanner, cardStyle, columnBody, textButton, useMounted, useTripCubit, useTripNavigation } from '../../../deliveries/presentation/widgets/trip-ui';
+import { TripErrorBanner, cardStyle, columnBody, textButton, useMounted, useTripCubit, useTripNavigation, useTripSubmit } from '../../../deliveries/presentation/widgets/trip-ui';
 import { ScanPurpose } from '../../../scan/domain/scan-purpose';
 import { useScanCode } from '../../../scan/presentation/pages/scan-code-screen';
 
@@ -18,22 +18,14 @@ export function PickupScreen(_props: { extra?: unknown }) {
   const mounted = useMounted();
   const scanner = useScanCode();
   const [code, setCode] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { submitting, error, setError, submit } = useTripSubmit();
   const delivery = cubit.current;
 
-  const confirm = async () => {
-    if (submitting) return;
-    setSubmitting(true);
-    setError(null);
+  const confirm = () => {
+    // Codes count as required also when the trip is gone; an empty field sends none.
     const required = cubit.current ? cubit.current.handoffCodeRequired : true;
     const typed = code.trim();
-    const result = await cubit.confirmPickup(required && typed !== '' ? typed : null);
-    if (!mounted()) return;
-    if (result.ok) return nav.pop();
-    setCode('');
-    setSubmitting(false);
-    setError(result.error ?? 'err_unexpected');
+    return submit(() => cubit.confirmPickup(required && typed !== '' ? typed : null), nav.pop, { onRefused: () => setCode('') });
   };
 
   const scan = async () => {
