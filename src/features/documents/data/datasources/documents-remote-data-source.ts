@@ -44,7 +44,7 @@ export class DocumentsRemoteDataSource {
     const name = baseName(file.name);
     const form = new FormData();
     form.append('type', type);
-    form.append('file', file.slice(0, file.size, contentTypeForFileName(name)), name);
+    form.append('file', new File([file], name, { type: contentTypeForFileName(name) }), name);
     const abort = new AbortController();
     let sendExpired = false;
     let sendTimer: TimerHandle | null = this.clock.setTimeout(() => {
