@@ -17,7 +17,7 @@ function link(clock: FakeClock, bytesPerSecond: number, answerMs: number | null,
       config.signal?.addEventListener?.('abort', () => reject(new HttpError('canceled', 'ERR_CANCELED', config)));
       const form = config.data as FormData;
       const file = form.get('file') as File | null;
-      sent.push({ fields: { type: String(form.get('type')) }, file: file ? { name: file.name, type: file.type } : null });
+      sent.push({ fields: { type: form.get('type') as string }, file: file ? { name: file.name, type: file.type } : null });
       const size = file?.size ?? 1;
       let out = 0;
       const tick = () => {
