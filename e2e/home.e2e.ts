@@ -104,3 +104,37 @@ for (const lang of ['ar', 'en'] as const) {
     });
   });
 }
+
+test.describe('the trip map', () => {
+  /** A picked-up trip, reopened by home: the map routes from the store to the customer. */
+  async function openTrip(page: Page, request: APIRequestContext): Promise<void> {
+    await control(request, '/deliveries', { driver_id: DRIVER, status: 'picked_up' });
+    await storeSignedInSession(page, request, 'approved@zaviro.test');
+    await page.evaluate(() => localStorage.setItem('locale', 'en'));
+    await page.goto('/home');
+    await expect(route(page, '/delivery/active')).toBeVisible();
+    await expect(page.getByTestId('route-info-banner')).toBeVisible();
+  }
+
+  test('routes to the customer through the sandbox and draws the line', async ({ page, request }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/osrm/')) asked.push(r.url());
+    });
+    await openTrip(page, request);
+    await expect(page.getByTestId('route-distance')).toHaveText(/^\d+(\.\d)? (m|km)$/);
+    await expect(page.getByTestId('route-time')).toHaveText(/^\d+ min$|^\d+ h/);
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    await expect(page.locator('.map-marker--pin')).toHaveCount(2);
+    expect(asked[0]).toMatch(/\/api\/osrm\/route\/v1\/driving\/[\d.]+,[\d.]+;31\.\d+,30\.\d+\?overview=full&geometries=polyline&steps=false&alternatives=false$/);
+    await expectAccessible(page, 'trip map with its route');
+  });
+
+  test('says so when routing is down, or estimates from the driver', async ({ page, request }) => {
+    await control(request, '/routing', { mode: 'fail' });
+    await openTrip(page, request);
+    const unavailable = page.getByText(text('en', 'route_unavailable'));
+    const estimate = page.getByTestId('route-distance').filter({ hasText: /^\u2248 / });
+    await expect(unavailable.or(estimate)).toBeVisible();
+  });
+});
