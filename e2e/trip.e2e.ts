@@ -221,6 +221,20 @@ test.describe('other ends of a trip', () => {
     expect([done.status, done.cancel_reason]).toEqual(['canceled', 'Flat tyre']);
   });
 
+  test('back on the trip screen lands at home and the trip stays active', async ({ page, request }) => {
+    const lang = 'en';
+    const trip = await openAssigned(page, request, lang, 'en_route_to_store');
+    await page.goBack();
+    await expect(route(page, '/home')).toBeVisible();
+    // Home may bring the unfinished trip straight back; either way the trip is where it was.
+    await page.waitForTimeout(500);
+    if (!(await route(page, '/delivery/active').isVisible())) {
+      await page.getByRole('button', { name: new RegExp(`^${text(lang, 'delivery_queue_current')}`) }).click();
+    }
+    await expect(page.getByTestId('primary-cta')).toHaveText(text(lang, 'cta_arrive_store'));
+    expect((await tripOf(request, trip.uuid)).status).toBe('en_route_to_store');
+  });
+
   test('a denied camera shows its own view and the code can still be typed', async ({ page, request }) => {
     const lang = 'en';
     await openAssigned(page, request, lang, 'at_customer', { is_cod: false });
