@@ -93,7 +93,7 @@ export function PodScreen({ extra }: { extra?: unknown }) {
           {preview ? (
             <>
               <img src={preview} alt={t('pod_photo_alt')} style={{ position: 'absolute', inset: 0, inlineSize: '100%', blockSize: '100%', objectFit: 'cover' }} />
-              <span style={{ position: 'absolute', insetInlineEnd: du(10), insetBlockEnd: du(10), padding: `${du(4)} ${du(10)}`, borderRadius: du(8), background: 'rgba(0,0,0,0.7)', color: '#FFFFFF', fontSize: sp(13), fontWeight: 700 }}>
+              <span style={{ position: 'absolute', right: du(10), bottom: du(10), padding: `${du(4)} ${du(10)}`, borderRadius: du(8), background: 'rgba(0,0,0,0.7)', color: '#FFFFFF', fontSize: sp(13), fontWeight: 700 }}>
                 {t('retake_photo')}
               </span>
             </>

@@ -4,6 +4,7 @@ import { useCubitListener, useCubitState, useScreenCubit } from '../../../../cor
 import { ReadableShades, du, sp } from '../../../../core/theme';
 import { AppDialog } from '../../../../core/widgets/app-dialog';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
+import { RefreshableList } from '../../../../core/widgets/refreshable-list';
 import { useSnackbar, type SnackbarTone } from '../../../../core/widgets/snackbar';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { useServiceLocator } from '../../../../di/service-context';
@@ -50,49 +51,48 @@ export function SupportCenterPage(_props: { extra?: unknown }) {
 
   return (
     <AppScaffold title={t('support_title')} onBack={nav.pop}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: du(16), padding: du(16) }}>
-        <section style={{ display: 'flex', flexDirection: 'column', gap: du(12), padding: du(16), borderRadius: du(16), background: 'var(--color-danger-soft)' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: du(10), color: ReadableShades.danger }}>
-            <EmergencyIcon size={28} />
-            <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 800 }}>{t('support_emergency')}</h2>
-          </div>
+      <RefreshableList onRefresh={() => cubit.loadTopics()}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: du(16), padding: du(16) }}>
+          <section style={{ display: 'flex', flexDirection: 'column', gap: du(12), padding: du(16), borderRadius: du(16), background: 'var(--color-danger-soft)' }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: du(10), color: ReadableShades.danger }}>
+              <EmergencyIcon size={28} />
+              <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 800 }}>{t('support_emergency')}</h2>
+            </div>
+            <button
+              type="button"
+              onClick={() => setConfirmSos(true)}
+              style={{ minBlockSize: 52, border: 'none', borderRadius: du(12), background: ReadableShades.danger, color: '#FFFFFF', fontSize: sp(17), fontWeight: 800 }}
+            >
+              {t('support_sos')}
+            </button>
+          </section>
+          <h2 style={{ margin: 0, fontSize: sp(16), fontWeight: 800 }}>{t('support_topics_heading')}</h2>
+          {state.status === SupportStatus.loading ? (
+            <div style={{ display: 'flex', justifyContent: 'center', padding: du(16) }}>
+              <Spinner size={28} color="var(--color-brand)" />
+            </div>
+          ) : state.topics.length === 0 ? (
+            <p style={{ margin: 0, color: '#475569' }}>{t('support_empty')}</p>
+          ) : (
+            <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: du(8) }}>
+              {state.topics.map((topic, i) => (
+                <li key={i} style={{ padding: du(14), borderRadius: du(12), background: '#FFFFFF', border: '1px solid var(--color-border)' }}>
+                  <div style={{ fontWeight: 700 }}>{topic.title}</div>
+                  {topic.description !== null && <div style={{ color: '#475569', fontSize: sp(14) }}>{topic.description}</div>}
+                </li>
+              ))}
+            </ul>
+          )}
           <button
             type="button"
-            onClick={() => setConfirmSos(true)}
-            style={{ minBlockSize: 52, border: 'none', borderRadius: du(12), background: ReadableShades.danger, color: '#FFFFFF', fontSize: sp(17), fontWeight: 800 }}
+            onClick={() => setTicketOpen(true)}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: du(8), minBlockSize: 52, border: 'none', borderRadius: du(12), background: 'var(--color-brand)', color: '#FFFFFF', fontSize: sp(16), fontWeight: 700 }}
           >
-            {t('support_sos')}
+            <MailIcon />
+            {t('support_submit_ticket')}
           </button>
-        </section>
-        <h2 style={{ margin: 0, fontSize: sp(16), fontWeight: 800 }}>{t('support_topics_heading')}</h2>
-        {state.status === SupportStatus.loading ? (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: du(16) }}>
-            <Spinner size={28} color="var(--color-brand)" />
-          </div>
-        ) : state.topics.length === 0 ? (
-          <p style={{ margin: 0, color: '#475569' }}>{t('support_empty')}</p>
-        ) : (
-          <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: du(8) }}>
-            {state.topics.map((topic, i) => (
-              <li key={i} style={{ padding: du(14), borderRadius: du(12), background: '#FFFFFF', border: '1px solid var(--color-border)' }}>
-                <div style={{ fontWeight: 700 }}>{topic.title}</div>
-                {topic.description !== null && <div style={{ color: '#475569', fontSize: sp(14) }}>{topic.description}</div>}
-              </li>
-            ))}
-          </ul>
-        )}
-        <button type="button" onClick={() => void cubit.loadTopics()} style={{ ...textButton('var(--color-brand)'), alignSelf: 'center' }}>
-          {t('support_refresh')}
-        </button>
-        <button
-          type="button"
-          onClick={() => setTicketOpen(true)}
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: du(8), minBlockSize: 52, border: 'none', borderRadius: du(12), background: 'var(--color-brand)', color: '#FFFFFF', fontSize: sp(16), fontWeight: 700 }}
-        >
-          <MailIcon />
-          {t('support_submit_ticket')}
-        </button>
-      </div>
+        </div>
+      </RefreshableList>
       <AppDialog
         open={confirmSos}
         onClose={() => setConfirmSos(false)}
