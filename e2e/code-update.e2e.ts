@@ -107,11 +107,18 @@ test('a new build is found by the update check and takes over at the next start 
   expect(await page.evaluate(askBuild)).toBeNull();
   await expect(route(page, '/settings/about')).toBeVisible();
 
-  // The next start: every window of the app closed, then opened again.
+  // The next start: every window of the app closed, then opened again. The
+  // browser may still be letting go of the closed window when the new one
+  // opens; the new version takes over once no window runs the old one.
   await page.close();
-  const next = await context.newPage();
-  await next.goto('/settings/about');
-  await expect(route(next, '/settings/about')).toBeVisible();
-  await next.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
-  expect(await next.evaluate(askBuild)).toBe('next-build');
+  let build: string | null = null;
+  for (let attempt = 0; attempt < 3 && build === null; attempt++) {
+    const next = await context.newPage();
+    await next.goto('/settings/about');
+    await expect(route(next, '/settings/about')).toBeVisible();
+    await next.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    build = await next.evaluate(askBuild);
+    if (build === null) await next.close();
+  }
+  expect(build).toBe('next-build');
 });
