@@ -37,14 +37,15 @@ export class PermissionsCubit extends Cubit<PermissionsState> {
 
   /**
    * Asks for one permission; when the answer is blocked the system settings
-   * are opened. Gives whether they opened (null when not tried): a browser
-   * never can, and the screen then says where to change it.
+   * are opened. Gives the answer and whether the settings opened (null when
+   * not tried): a browser never can, and the screen then says where to
+   * change it.
    */
-  async request(kind: PermissionKind): Promise<boolean | null> {
+  async request(kind: PermissionKind): Promise<{ result: PermState; settingsOpened: boolean | null }> {
     const result = await this.permissions.request(kind);
-    const opened = result === PermState.blocked ? await this.permissions.openSettings() : null;
+    const settingsOpened = result === PermState.blocked ? await this.permissions.openSettings() : null;
     this.emit(this.state.copyWith({ [kind]: result }));
-    return opened;
+    return { result, settingsOpened };
   }
 
   openSettings(): Promise<boolean> {

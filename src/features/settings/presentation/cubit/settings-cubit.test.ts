@@ -64,9 +64,11 @@ describe('PermissionsCubit', () => {
     await cubit.refresh();
     expect([cubit.state.location, cubit.state.background, cubit.state.notifications]).toEqual([PermState.granted, PermState.denied, PermState.denied]);
     host.requestOutcomes.set('notifications', 'permanentlyDenied');
-    const opened = await cubit.request(PermissionKind.notifications);
+    expect(await cubit.request(PermissionKind.notifications)).toEqual({ result: PermState.blocked, settingsOpened: false });
     expect(cubit.state.notifications).toBe(PermState.blocked);
     expect(host.settingsOpened).toBe(1);
-    expect(opened).toBe(false);
+    host.failing.add('locationAlways');
+    expect(await cubit.request(PermissionKind.background)).toEqual({ result: PermState.unknown, settingsOpened: null });
+    expect(host.settingsOpened).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PermissionKind } from '../../../../core/permissions/permission-service';
+import { PermissionKind, PermState } from '../../../../core/permissions/permission-service';
 import { useLeaveScreen } from '../../../../core/routes/use-leave-screen';
 import { useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { tokenCss } from '../../../../core/theme/app-tokens';
@@ -36,6 +36,11 @@ function PermissionsView({ cubit }: { cubit: PermissionsCubit }) {
   const explainIfClosed = (opened: boolean | null) => {
     if (opened === false) snackbar.show('perm_settings_in_browser');
   };
+  // Some permissions do not exist for a web page at all (location in the background).
+  const explainAnswer = ({ result, settingsOpened }: { result: PermState; settingsOpened: boolean | null }) => {
+    if (result === PermState.unknown) snackbar.show('perm_unavailable_here');
+    else explainIfClosed(settingsOpened);
+  };
   return (
     <AppScaffold title={t('permissions_title')} onBack={leave} background={tokenCss.background}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: du(12), padding: du(16), overflowY: 'auto' }}>
@@ -46,7 +51,7 @@ function PermissionsView({ cubit }: { cubit: PermissionsCubit }) {
             titleKey={row.titleKey}
             bodyKey={row.bodyKey}
             state={state.of(row.kind)}
-            onGrant={() => void cubit.request(row.kind).then(explainIfClosed)}
+            onGrant={() => void cubit.request(row.kind).then(explainAnswer)}
             onOpenSettings={() => void cubit.openSettings().then(explainIfClosed)}
           />
         ))}
