@@ -52,7 +52,8 @@ async function zxingDecoder(formats: readonly ScanFormat[] | undefined): Promise
   };
 }
 
-function cameraError(e: unknown): ScannerError {
+/** What a camera refusal means to the driver: no camera, a refused permission, or another failure. */
+export function cameraError(e: unknown): ScannerError {
   const name = e instanceof Error || (typeof e === 'object' && e !== null && 'name' in e) ? String((e).name) : '';
   if (name === 'NotAllowedError' || name === 'SecurityError' || name === 'PermissionDeniedError') return new ScannerError('permissionDenied', name);
   if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'DevicesNotFoundError') return new ScannerError('noCamera', name);
