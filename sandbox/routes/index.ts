@@ -16,6 +16,7 @@ import { mountProfile } from './profile.ts';
 import { mountDocuments } from './documents.ts';
 import { mountVehicle } from './vehicle.ts';
 import { mountRatings } from './ratings.ts';
+import { mountNotifications } from './notifications.ts';
 
 /** One module per feature, mirroring src/features. */
 export function mountFeatures(ctx: SandboxContext): void {
@@ -36,4 +37,5 @@ export function mountFeatures(ctx: SandboxContext): void {
   mountDocuments(ctx);
   mountVehicle(ctx);
   mountRatings(ctx);
+  mountNotifications(ctx);
 }

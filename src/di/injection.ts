@@ -19,6 +19,7 @@ import { registerMoney } from './register-money';
 import { registerTrip } from './register-trip';
 import { registerHome } from './register-home';
 import { registerAccount } from './register-account';
+import { registerNotifications } from './register-notifications';
 import { browserFetch, registerMaps } from './register-maps';
 import { registerScreenServices } from './register-screen-services';
 import { serviceLocator, type ServiceLocator } from './service-locator';
@@ -95,6 +96,8 @@ export async function registerServices(platform: AppPlatform, sl: ServiceLocator
   const cloud = await registerAnalytics(sl, platform, settings, options.cloud);
   hookSyncToTrip(sl);
   registerPush(sl, platform, settings);
+  //   History and inbox holders; push routing is bound right after push.
+  registerNotifications(sl, platform);
   return cloud;
 }
 

@@ -33,6 +33,8 @@ const SettingsPage = lazyScreen(() => import('../../features/settings/presentati
 const PermissionsPage = lazyScreen(() => import('../../features/settings/presentation/pages/permissions-page'), (m) => m.PermissionsPage);
 const AboutPage = lazyScreen(() => import('../../features/settings/presentation/pages/about-page'), (m) => m.AboutPage);
 const RatingsPage = lazyScreen(() => import('../../features/ratings/presentation/pages/ratings-page'), (m) => m.RatingsPage);
+const DeliveryHistoryPage = lazyScreen(() => import('../../features/deliveries/presentation/pages/delivery-history-page'), (m) => m.DeliveryHistoryPage);
+const NotificationsInboxPage = lazyScreen(() => import('../../features/notifications/presentation/pages/notifications-inbox-page'), (m) => m.NotificationsInboxPage);
 
 export interface RouteEntry {
   readonly path: string;
@@ -54,7 +56,7 @@ export const routeTable: readonly RouteEntry[] = [
   { path: AppRoutes.home, titleKey: 'route_home', screen: lazyScreen(() => import('../../features/home/presentation/pages/home-screen'), (m) => m.HomeScreen) },
   { path: AppRoutes.offer, titleKey: 'route_offer', screen: IncomingOfferScreen },
   { path: AppRoutes.deliveryActive, titleKey: 'route_delivery_active', screen: ActiveDeliveryScreen },
-  { path: AppRoutes.deliveriesHistory, titleKey: 'route_deliveries_history' },
+  { path: AppRoutes.deliveriesHistory, titleKey: 'route_deliveries_history', screen: DeliveryHistoryPage },
   { path: AppRoutes.deliveryPickup, titleKey: 'route_delivery_pickup', screen: PickupScreen },
   { path: AppRoutes.deliveryHandoff, titleKey: 'route_delivery_handoff', screen: HandoffScreen },
   { path: AppRoutes.deliveryCash, titleKey: 'route_delivery_cash', screen: CodCashScreen },
@@ -70,7 +72,7 @@ export const routeTable: readonly RouteEntry[] = [
   { path: AppRoutes.settings, titleKey: 'route_settings', screen: SettingsPage },
   { path: AppRoutes.settingsPermissions, titleKey: 'route_settings_permissions', screen: PermissionsPage },
   { path: AppRoutes.settingsAbout, titleKey: 'route_settings_about', screen: AboutPage },
-  { path: AppRoutes.notifications, titleKey: 'route_notifications' },
+  { path: AppRoutes.notifications, titleKey: 'route_notifications', screen: NotificationsInboxPage },
   { path: AppRoutes.support, titleKey: 'route_support', screen: SupportCenterPage },
 ];
 
