@@ -108,6 +108,40 @@ describe('SnackbarHost', () => {
     expect(shown()).toBe('');
   });
 
+  it('a message kept until acted on has no time limit, and its owner can take back only its own', async () => {
+    const clock = new FakeClock();
+    function Owner() {
+      const snackbar = useSnackbar();
+      const [id, setId] = useState<number | null>(null);
+      return (
+        <>
+          <button type="button" onClick={() => setId(snackbar.show('go_back', { untilActedOn: true }))}>
+            keep
+          </button>
+          <button type="button" onClick={() => snackbar.show('reload')}>
+            other
+          </button>
+          <button type="button" onClick={() => id !== null && snackbar.hideIfShown(id)}>
+            take back
+          </button>
+        </>
+      );
+    }
+    const user = userEvent.setup();
+    renderWithI18n(<Owner />, { wrap: (c) => <SnackbarHost clock={clock}>{c}</SnackbarHost> });
+    await user.click(screen.getByRole('button', { name: 'keep' }));
+    expect(clock.timerCount).toBe(0);
+    act(() => clock.advance(24 * 60 * 60 * 1000));
+    expect(shown()).toBe('Back');
+    await user.click(screen.getByRole('button', { name: 'take back' }));
+    expect(shown()).toBe('');
+
+    await user.click(screen.getByRole('button', { name: 'keep' }));
+    await user.click(screen.getByRole('button', { name: 'other' }));
+    await user.click(screen.getByRole('button', { name: 'take back' }));
+    expect(shown()).toBe('Reload');
+  });
+
   it('is reported missing outside a host', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderWithI18n(<Trigger message="x" />)).toThrow(/SnackbarHost/);

@@ -11,6 +11,8 @@ export interface SnackbarOptions {
   params?: Record<string, unknown>;
   /** How long it stays; 4 s unless given. */
   durationMs?: number;
+  /** Stays until its action is pressed or another message replaces it (no time limit). */
+  untilActedOn?: boolean;
   /** One text button (its label is a translation key). */
   action?: { labelKey: string; onPressed: () => void };
 }
@@ -19,10 +21,13 @@ export interface SnackbarApi {
   /**
    * Shows a message in place of the current one. The message is looked up as
    * a translation key, so a key is translated and a server text shows as it came.
+   * Answers the message's id, for `hideIfShown`.
    */
-  show(message: string, options?: SnackbarOptions): void;
+  show(message: string, options?: SnackbarOptions): number;
   /** Hides the current message, if any. */
   hide(): void;
+  /** Hides the message with this id if it is still the one on screen. */
+  hideIfShown(id: number): void;
 }
 
 export const SNACKBAR_DURATION_MS = 4000;
@@ -55,17 +60,29 @@ export function SnackbarHost({ clock, children }: { clock: Pick<Clock, 'setTimeo
       timer.current?.cancel();
       const id = ++seq.current;
       setShown({ id, message, options });
-      timer.current = clock.setTimeout(() => {
-        timer.current = null;
-        setShown((s) => (s?.id === id ? null : s));
-      }, options.durationMs ?? SNACKBAR_DURATION_MS);
+      timer.current = options.untilActedOn
+        ? null
+        : clock.setTimeout(() => {
+            timer.current = null;
+            setShown((s) => (s?.id === id ? null : s));
+          }, options.durationMs ?? SNACKBAR_DURATION_MS);
+      return id;
     },
     [clock],
   );
 
+  const hideIfShown = useCallback((id: number) => {
+    setShown((s) => {
+      if (s?.id !== id) return s;
+      timer.current?.cancel();
+      timer.current = null;
+      return null;
+    });
+  }, []);
+
   useEffect(() => () => timer.current?.cancel(), []);
 
-  const api = useMemo<SnackbarApi>(() => ({ show, hide }), [show, hide]);
+  const api = useMemo<SnackbarApi>(() => ({ show, hide, hideIfShown }), [show, hide, hideIfShown]);
   return (
     <SnackbarContext.Provider value={api}>
       {children}

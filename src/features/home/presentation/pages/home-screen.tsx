@@ -72,14 +72,22 @@ function HomeView() {
     if (shouldPresentOffer(previous, next) && path.current !== AppRoutes.offer) void navigate(AppRoutes.offer);
   });
 
+  // The announcement belongs to home: it must not follow the driver onto the trip screen and cover its buttons.
+  const assignedSnack = useRef<number | null>(null);
   useCubitListener(queue, (next, previous) => {
     if (path.current !== AppRoutes.home || !newlyAssignedDelivery(previous, next)) return;
     snackbar.hide();
-    snackbar.show('delivery_assigned_by_store', {
-      durationMs: 24 * 60 * 60 * 1000,
+    assignedSnack.current = snackbar.show('delivery_assigned_by_store', {
+      untilActedOn: true,
       action: { labelKey: 'view_delivery_cta', onPressed: () => void navigate(AppRoutes.deliveryActive) },
     });
   });
+  useEffect(
+    () => () => {
+      if (assignedSnack.current !== null) snackbar.hideIfShown(assignedSnack.current);
+    },
+    [snackbar],
+  );
 
   useCubitListener(availabilityCubit, (next, previous) => {
     const message = next.errorMessage;
