@@ -21,11 +21,11 @@ export interface NotificationsWorld {
 /** The inbox of every driver; made again on every reset. */
 export const notificationsOf = (world: World): NotificationsWorld => world.slot('notifications', () => ({ items: [], nextId: 1 }));
 
-/** The driver's items, newest first. */
+/** The driver's items, the last added first. */
 export function inboxOf(world: World, driverId: number): SandboxNotification[] {
   return notificationsOf(world)
     .items.filter((n) => n.driver_id === driverId)
-    .sort((a, b) => b.created_at.localeCompare(a.created_at) || Number(b.id.slice(2)) - Number(a.id.slice(2)));
+    .sort((a, b) => Number(b.id.slice(2)) - Number(a.id.slice(2)));
 }
 
 export function addNotification(world: World, driverId: number, fields: Partial<Omit<SandboxNotification, 'id' | 'driver_id'>>): SandboxNotification {

@@ -14,8 +14,8 @@ export function DeliveryHistoryRow({ delivery, onOpen }: { delivery: Delivery; o
         <span style={{ flex: 1, minInlineSize: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: tokenCss.textPrimary, fontWeight: 600 }}>
           {title}
         </span>
-        {/* The stage's wire text, untranslated. */}
-        <LtrText style={{ fontSize: 11, fontWeight: 800, color: tokenCss.accent }}>{delivery.status}</LtrText>
+        {/* The stage's wire text, untranslated; on ink, so the accent letters stay readable. */}
+        <LtrText style={{ fontSize: 11, fontWeight: 800, color: tokenCss.accent, background: tokenCss.ink, borderRadius: 6, padding: '2px 6px' }}>{delivery.status}</LtrText>
       </span>
       {delivery.isCod && (
         <LtrText style={{ display: 'block', marginBlockStart: du(4), color: tokenCss.textSecondary, fontSize: 13 }}>

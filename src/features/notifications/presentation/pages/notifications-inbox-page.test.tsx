@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { renderWithServices } from '../../../../../tests/support/render-with-services';
+import { LocalFailures, type Failures } from '../../../../core/errors/failures';
+import type { NotificationRouting } from '../../../../core/notifications/route-driver-notification';
+import { err, ok, type Result } from '../../../../core/utils/result';
+import { NotificationRoutingToken } from '../../../../di/notification-routing-token';
+import { ServiceLocator } from '../../../../di/service-locator';
+import { DriverNotification } from '../../domain/entities/driver-notification';
+import type { NotificationsSource } from '../../domain/repositories/notifications-source';
+import { NotificationsCubit } from '../cubit/notifications-cubit';
+import { NotificationsInboxPage, rowPayload } from './notifications-inbox-page';
+
+class Source implements NotificationsSource {
+  answer: Result<Failures, DriverNotification[]> = ok([]);
+  reads: string[] = [];
+  async fetch(page: number) {
+    return page === 1 ? this.answer : ok([]);
+  }
+  async markRead(id: string): Promise<Result<Failures, void>> {
+    this.reads.push(id);
+    return ok(undefined);
+  }
+}
+
+const routing: NotificationRouting = {
+  hasAccessToken: () => true,
+  offer: () => ({ presentFromPush: () => undefined, state: { kind: 'idle' } }),
+  trip: () => null,
+  queue: () => null,
+  now: () => 0,
+};
+
+function open(source: Source) {
+  const sl = new ServiceLocator();
+  sl.registerFactory(NotificationsCubit, () => new NotificationsCubit(source, null, () => 0));
+  sl.registerSingleton(NotificationRoutingToken, routing);
+  const router = createMemoryRouter(
+    [
+      { path: '/notifications', element: <NotificationsInboxPage /> },
+      { path: '/wallet', element: <p>wallet screen</p> },
+    ],
+    { initialEntries: ['/notifications'] },
+  );
+  renderWithServices(<RouterProvider router={router} />, { locator: sl });
+  return router;
+}
+
+const item = (json: Record<string, unknown>) => DriverNotification.fromJson(json);
+
+describe('NotificationsInboxPage', () => {
+  it('shows the error with a retry that loads again', async () => {
+    const source = new Source();
+    source.answer = err(new LocalFailures('Inbox is resting'));
+    open(source);
+    expect((await screen.findByRole('alert')).textContent).toBe('Inbox is resting');
+    source.answer = ok([item({ id: '1', title: 'Hello' })]);
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Hello')).toBeTruthy();
+  });
+
+  it('shows the empty view when nothing came', async () => {
+    open(new Source());
+    expect(await screen.findByText('No notifications yet')).toBeTruthy();
+  });
+
+  it('a row whose link sits in its data marks it read and opens that link', async () => {
+    const source = new Source();
+    source.answer = ok([item({ id: 'n-1', title: 'Payout', data: { body: 'On its way', deep_link: '/wallet' } }), item({ id: 'n-2', title: 'Other' })]);
+    const router = open(source);
+    expect(await screen.findByText('On its way')).toBeTruthy();
+    fireEvent.click(screen.getByText('Payout'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/wallet'));
+    expect(source.reads).toEqual(['n-1']);
+  });
+
+  it('mark all read sends one request per unread row and goes away at once', async () => {
+    const source = new Source();
+    source.answer = ok([item({ id: 'a', title: 'A' }), item({ id: 'b', title: 'B', is_read: true }), item({ id: 'c', title: 'C' })]);
+    open(source);
+    const button = await screen.findByRole('button', { name: 'Mark all read' });
+    await act(async () => {
+      fireEvent.click(button);
+    });
+    expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
+    expect(source.reads).toEqual(['a', 'c']);
+  });
+});
+
+describe('rowPayload', () => {
+  it.each([
+    [{ type: 'payout_processed', data: { type: 'x', a: 1 } }, { type: 'payout_processed', a: 1 }],
+    [{ data: { type: 'from_data' }, deep_link: '/wallet' }, { type: 'from_data', deep_link: '/wallet' }],
+    [{}, { type: undefined }],
+  ])('%j routes as %j', (json, payload) => {
+    expect(rowPayload(item(json))).toEqual(payload);
+  });
+});
