@@ -1,4 +1,5 @@
 import { asText, isJsonObject } from '../../../../core/utils/json-readers';
+import { valueClass } from '../../../../core/utils/value-class';
 
 const present = (v: unknown): boolean => v !== undefined && v !== null;
 
@@ -27,27 +28,7 @@ export interface DriverNotificationFields {
 }
 
 /** One item of the driver's inbox, as the back-end keeps it. */
-export class DriverNotification implements DriverNotificationFields {
-  readonly id: string;
-  readonly type: string;
-  readonly title: string;
-  readonly body: string;
-  readonly data: Readonly<Record<string, unknown>>;
-  readonly isRead: boolean;
-  readonly deepLink: string | null;
-  readonly createdAt: Date | null;
-
-  constructor(f: DriverNotificationFields) {
-    this.id = f.id;
-    this.type = f.type;
-    this.title = f.title;
-    this.body = f.body;
-    this.data = f.data;
-    this.isRead = f.isRead;
-    this.deepLink = f.deepLink;
-    this.createdAt = f.createdAt;
-  }
-
+export class DriverNotification extends valueClass<DriverNotificationFields>() {
   /** Every field falls back to a neighbour key the back-end also uses; nothing is rejected. */
   static fromJson(json: Readonly<Record<string, unknown>>): DriverNotification {
     const data = isJsonObject(json.data) ? json.data : {};
@@ -65,6 +46,6 @@ export class DriverNotification implements DriverNotificationFields {
   }
 
   copyWith(c: { isRead: boolean }): DriverNotification {
-    return new DriverNotification({ ...this, isRead: c.isRead });
+    return new DriverNotification({ id: this.id, type: this.type, title: this.title, body: this.body, data: this.data, isRead: c.isRead, deepLink: this.deepLink, createdAt: this.createdAt });
   }
 }

@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+import { blockCloudHosts, control, expectAccessible, resetSandbox, route, storeSignedInSession, text } from './support';
+
+const DRIVER = 101;
+
+test.beforeEach(async ({ context, request }) => {
+  await blockCloudHosts(context);
+  await resetSandbox(request);
+});
+
+test('history pages by scrolling, filters on the phone and on the server, and opens a running trip', async ({ page, request }) => {
+  await control(request, '/deliveries/history', { driver_id: DRIVER, count: 23 });
+  await control(request, '/deliveries/history', { driver_id: DRIVER, count: 1, status: 'failed' });
+  // The newest rows: a trip still at the store, paid in cash.
+  await control(request, '/deliveries/history', { driver_id: DRIVER, count: 1, status: 'at_store' });
+  await storeSignedInSession(page, request, 'approved@zaviro.test');
+  await page.evaluate(() => localStorage.setItem('locale', 'en'));
+  await page.goto('/deliveries/history');
+  await expect(route(page, '/deliveries/history')).toBeVisible();
+  const rows = page.getByTestId('history-row');
+  await expect(rows).toHaveCount(20);
+  await expect(rows.first()).toHaveAttribute('data-stage', 'at_store');
+  await expectAccessible(page, 'delivery history');
+
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(25);
+
+  await page.getByRole('button', { name: text('en', 'delivery_history_delivered') }).click();
+  await expect(page.getByRole('button', { name: text('en', 'delivery_history_delivered') })).toHaveAttribute('aria-pressed', 'true');
+  await expect(rows.first()).toHaveAttribute('data-stage', 'delivered');
+  await expect(page.locator('[data-testid="history-row"]:not([data-stage="delivered"])')).toHaveCount(0);
+
+  await page.getByRole('button', { name: text('en', 'delivery_history_in_progress') }).click();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toHaveAttribute('data-stage', 'at_store');
+  // A finished row opens nothing; a running one opens the trip screen.
+  await rows.first().getByRole('button').click();
+  await expect(route(page, '/delivery/active')).toBeVisible();
+});
+
+test('an empty history says so', async ({ page, request }) => {
+  await storeSignedInSession(page, request, 'approved@zaviro.test');
+  await page.evaluate(() => localStorage.setItem('locale', 'en'));
+  await page.goto('/deliveries/history');
+  await expect(page.getByText(text('en', 'delivery_history_empty'))).toBeVisible();
+});

@@ -1,0 +1,149 @@
+import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, sandboxLog, storeSignedInSession, text } from './support';
+
+const DRIVER = 101;
+
+async function signedInAt(page: Page, request: APIRequestContext, path: string, email = 'approved@zaviro.test'): Promise<void> {
+  await storeSignedInSession(page, request, email);
+  await page.evaluate(() => localStorage.setItem('locale', 'en'));
+  await page.goto(path);
+  await expect(route(page, path)).toBeVisible();
+}
+
+/** The worker controls the page and the push feed is open for the driver. */
+async function pushReady(page: Page, request: APIRequestContext, driverId = DRIVER): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(async () => {
+      const res = await request.get(`${SANDBOX}/__control/push/feeds`);
+      return ((await res.json()) as { data: Array<{ driver_id: number }> }).data.some((f) => f.driver_id === driverId);
+    })
+    .toBe(true);
+}
+
+async function shownCount(context: BrowserContext): Promise<number> {
+  const [worker] = context.serviceWorkers();
+  if (!worker) return 0;
+  return worker.evaluate(async () => (await (self as unknown as { registration: { getNotifications(): Promise<unknown[]> } }).registration.getNotifications()).length);
+}
+
+/**
+ * Sends an inbox item with a push until its heads-up shows: the feed opens a
+ * moment before the app listens to it, and a message in that gap is missed.
+ */
+async function pushUntilShown(request: APIRequestContext, context: BrowserContext, body: Record<string, unknown>): Promise<void> {
+  await expect
+    .poll(async () => {
+      if ((await shownCount(context)) > 0) return true;
+      await control(request, '/notifications', { driver_id: DRIVER, push: true, ...body });
+      return (await shownCount(context)) > 0;
+    })
+    .toBe(true);
+}
+
+/** Chromium cannot click a system notification from a test: the tap is played inside the worker. */
+async function tapShownNotification(context: BrowserContext): Promise<void> {
+  const [worker] = context.serviceWorkers();
+  expect(worker).toBeTruthy();
+  await expect.poll(() => shownCount(context)).toBeGreaterThan(0);
+  await worker!.evaluate(async () => {
+    type WorkerScope = {
+      registration: { getNotifications(): Promise<unknown[]> };
+      dispatchEvent(e: Event): boolean;
+      NotificationEvent: new (type: string, init: { notification: unknown }) => Event;
+    };
+    const scope = self as unknown as WorkerScope;
+    const [shown] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
+  });
+}
+
+test.beforeEach(async ({ context, request }) => {
+  await blockCloudHosts(context);
+  await resetSandbox(request);
+});
+
+test('the inbox pages by scrolling, a row tap marks it read and opens its link, and mark all read clears the rest', async ({ page, request }) => {
+  await control(request, '/notifications', { driver_id: DRIVER, count: 19, title: 'Trip news', body: 'A line about a trip' });
+  await control(request, '/notifications', { driver_id: DRIVER, type: 'payout_processed', title: 'Payout sent', body: 'Your payout is on its way', data: { deep_link: '/wallet' } });
+  await signedInAt(page, request, '/notifications');
+  const tiles = page.getByTestId('notification-tile');
+  await expect(tiles).toHaveCount(15);
+  await expectAccessible(page, 'notifications inbox');
+  await tiles.last().scrollIntoViewIfNeeded();
+  await expect(tiles).toHaveCount(20);
+
+  const payout = tiles.filter({ hasText: 'Payout sent' });
+  await expect(payout).toHaveAttribute('data-read', 'false');
+  await payout.click();
+  await expect(route(page, '/wallet')).toBeVisible();
+  const [made] = ((await (await request.get(`${SANDBOX}/__control/notifications?driver_id=${DRIVER}`)).json()) as { data: Array<{ id: string; title: string; is_read: boolean }> }).data;
+  expect(made).toMatchObject({ title: 'Payout sent', is_read: true });
+
+  await page.goBack();
+  await expect(route(page, '/notifications')).toBeVisible();
+  const markAll = page.getByRole('button', { name: text('en', 'mark_all_read') });
+  await markAll.click();
+  await expect(markAll).toHaveCount(0);
+  await expect(page.locator('[data-testid="notification-tile"][data-read="false"]')).toHaveCount(0);
+  // The reopened inbox holds page 1 again: the row read before and the fourteen others.
+  await expect.poll(async () => (await sandboxLog(request, '/v1/driver/notifications/*')).filter((e) => e.method === 'POST' && e.status === 200).length).toBe(15);
+});
+
+test('an empty inbox says so', async ({ page, request }) => {
+  await signedInAt(page, request, '/notifications');
+  await expect(page.getByText(text('en', 'notifications_empty'))).toBeVisible();
+});
+
+test('a push sent while the app is open shows a heads-up whose tap routes as its payload says', async ({ page, request, context }) => {
+  await context.grantPermissions(['notifications']);
+  await signedInAt(page, request, '/home');
+  await pushReady(page, request);
+  await pushUntilShown(request, context, { type: 'delivery_delivered', title: 'Trip paid' });
+  await tapShownNotification(context);
+  await expect(route(page, '/earnings')).toBeVisible();
+});
+
+test('a notification tap while a trip is held lands on the trip screen', async ({ page, request, context }) => {
+  await context.grantPermissions(['notifications']);
+  await control(request, '/deliveries', { driver_id: DRIVER, status: 'en_route_to_store' });
+  await signedInAt(page, request, '/wallet');
+  await pushReady(page, request);
+  await pushUntilShown(request, context, { type: 'pickup_ready', title: 'Order ready', deep_link: '/delivery/pickup?order=1' });
+  await tapShownNotification(context);
+  await expect(route(page, '/delivery/active')).toBeVisible();
+});
+
+for (const [who, email, lands] of [
+  ['the same driver', 'approved@zaviro.test', '/earnings'],
+  ['another driver', 'suspended@zaviro.test', '/home'],
+] as const) {
+  test(`a tap parked while signed out is routed only when the driver it was for signs in (${who})`, async ({ page, request, context }) => {
+    await context.grantPermissions(['notifications']);
+    await signedInAt(page, request, '/home');
+    await pushReady(page, request);
+    await pushUntilShown(request, context, { type: 'delivery_delivered', title: 'Trip paid' });
+
+    // Signed out, the app starts afresh and the tap waits for a sign-in.
+    await page.goto('/settings');
+    await page.getByRole('button', { name: text('en', 'settings_logout') }).click();
+    await page.getByRole('dialog').getByRole('button', { name: text('en', 'settings_logout') }).click();
+    await expect(route(page, '/login')).toBeVisible();
+    await page.reload();
+    await expect(route(page, '/login')).toBeVisible();
+    await tapShownNotification(context);
+    await expect(route(page, '/login')).toBeVisible();
+
+    await page.getByRole('button', { name: text('en', 'login_method_email') }).click();
+    await page.getByLabel(text('en', 'email'), { exact: true }).fill(email);
+    await page.getByLabel(text('en', 'password'), { exact: true }).fill('Passw0rd!');
+    await page.getByRole('button', { name: text('en', 'login_cta'), exact: true }).click();
+    await expect(route(page, lands)).toBeVisible();
+    if (lands === '/home') {
+      await page.waitForTimeout(500);
+      await expect(route(page, '/home')).toBeVisible();
+    }
+  });
+}
