@@ -47,6 +47,9 @@ export interface NotificationRouting {
  */
 export type PayloadSource = 'tap' | 'parked' | 'inbox';
 
+/** What routing did: showed an offer, refused one that is over, opened a route, or nothing. */
+export type RouteOutcome = 'offer' | 'staleOffer' | 'route' | 'none';
+
 const isPresenting = (offer: OfferPort | null) => offer?.state.kind === 'presenting';
 
 /** Starts work whose outcome nobody waits for, so its failure is never an unhandled rejection. */
@@ -76,15 +79,15 @@ export async function routeDriverNotification(
   payload: NotificationPayload,
   routing: NotificationRouting,
   source: PayloadSource = 'tap',
-): Promise<void> {
-  if (!context.mounted) return;
+): Promise<RouteOutcome> {
+  if (!context.mounted) return 'none';
   const type = asText(payload.type);
   const link = asText(payload.deep_link) ?? asText(payload.route_mobile);
   if (type === 'delivery_offered' || type === 'delivery.offered' || (link !== null && link.startsWith('/offer'))) {
     const offer = routing.offer();
     const showable = offerIsShowable(payload, source, routing.now());
     // From the inbox, an offer that cannot be shown leaves the driver on the inbox.
-    if (!showable && source === 'inbox') return;
+    if (!showable && source === 'inbox') return 'staleOffer';
     if (showable) {
       try {
         offer?.presentFromPush(payload);
@@ -97,7 +100,7 @@ export async function routeDriverNotification(
     } else if (context.currentPath() !== AppRoutes.home) {
       context.go(AppRoutes.home);
     }
-    return;
+    return showable ? 'offer' : 'staleOffer';
   }
   const trip = routing.trip();
   if (trip && trip.current === null) {
@@ -107,12 +110,13 @@ export async function routeDriverNotification(
       // Routed as without a trip.
     }
   }
-  if (!context.mounted) return;
+  if (!context.mounted) return 'none';
   const hasActiveTrip = trip !== null && trip.current !== null;
   const offerLive = isPresenting(routing.offer());
   const route = DeepLinkRouter.resolve(payload, hasActiveTrip, () => offerLive);
-  if (route === null || route === AppRoutes.home) return;
+  if (route === null || route === AppRoutes.home) return 'none';
   if (context.currentPath() !== route) context.push(route);
+  return 'route';
 }
 
 /** A push received in the foreground that assigns or cancels a trip: the trip reconciles and the queue refreshes. */

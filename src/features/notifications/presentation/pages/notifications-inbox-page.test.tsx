@@ -5,6 +5,8 @@ import { renderWithServices } from '../../../../../tests/support/render-with-ser
 import { LocalFailures, type Failures } from '../../../../core/errors/failures';
 import type { NotificationRouting } from '../../../../core/notifications/route-driver-notification';
 import { err, ok, type Result } from '../../../../core/utils/result';
+import { SnackbarHost } from '../../../../core/widgets/snackbar';
+import { FakeClock } from '../../../../platform/clock/fake';
 import { NotificationRoutingToken } from '../../../../di/notification-routing-token';
 import { ServiceLocator } from '../../../../di/service-locator';
 import { DriverNotification } from '../../domain/entities/driver-notification';
@@ -15,21 +17,23 @@ import { NotificationsInboxPage, rowPayload } from './notifications-inbox-page';
 class Source implements NotificationsSource {
   answer: Result<Failures, DriverNotification[]> = ok([]);
   reads: string[] = [];
+  refuse = false;
   async fetch(page: number) {
     return page === 1 ? this.answer : ok([]);
   }
   async markRead(id: string): Promise<Result<Failures, void>> {
     this.reads.push(id);
-    return ok(undefined);
+    return this.refuse ? err(new LocalFailures('err_server')) : ok(undefined);
   }
 }
 
+const shownOffers: unknown[] = [];
 const routing: NotificationRouting = {
   hasAccessToken: () => true,
-  offer: () => ({ presentFromPush: () => undefined, state: { kind: 'idle' } }),
+  offer: () => ({ presentFromPush: (d: unknown) => void shownOffers.push(d), state: { kind: 'idle' } }),
   trip: () => null,
   queue: () => null,
-  now: () => 0,
+  now: () => Date.parse('2026-12-26T12:00:00Z'),
 };
 
 function open(source: Source) {
@@ -43,7 +47,12 @@ function open(source: Source) {
     ],
     { initialEntries: ['/notifications'] },
   );
-  renderWithServices(<RouterProvider router={router} />, { locator: sl });
+  renderWithServices(
+    <SnackbarHost clock={new FakeClock()}>
+      <RouterProvider router={router} />
+    </SnackbarHost>,
+    { locator: sl },
+  );
   return router;
 }
 
@@ -85,6 +94,31 @@ describe('NotificationsInboxPage', () => {
     });
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
     expect(source.reads).toEqual(['a', 'c']);
+  });
+});
+
+describe('NotificationsInboxPage, things that did not go through', () => {
+  it.each([
+    [{ id: 'o-1', type: 'delivery_offered', title: 'Old offer', data: { offer_id: '5', expires_at: '2020-01-01T00:00:00Z' } }],
+    [{ id: 'o-2', type: 'delivery_offered', title: 'Old offer', data: { offer_id: '5' } }],
+  ])('an offer row that is over or has no expiry stays in the inbox and says so (%#)', async (json) => {
+    shownOffers.length = 0;
+    const source = new Source();
+    source.answer = ok([item(json)]);
+    const router = open(source);
+    fireEvent.click(await screen.findByText('Old offer'));
+    expect(await screen.findByText('This offer has expired')).toBeTruthy();
+    expect(router.state.location.pathname).toBe('/notifications');
+    expect(shownOffers).toEqual([]);
+  });
+
+  it('a read mark the back-end refuses is said', async () => {
+    const source = new Source();
+    source.refuse = true;
+    source.answer = ok([item({ id: 'a', title: 'A' })]);
+    open(source);
+    fireEvent.click(await screen.findByRole('button', { name: 'Mark all read' }));
+    expect(await screen.findByText("Couldn't mark it as read. We'll try again.")).toBeTruthy();
   });
 });
 

@@ -11,6 +11,7 @@ import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { EndSentinel } from '../../../../core/widgets/end-sentinel';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { RefreshableList } from '../../../../core/widgets/refreshable-list';
+import { useSnackbar } from '../../../../core/widgets/snackbar';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { NotificationRoutingToken } from '../../../../di/notification-routing-token';
 import { useService, useServiceLocator } from '../../../../di/service-context';
@@ -89,19 +90,34 @@ function InboxView({ cubit }: { cubit: NotificationsCubit }) {
   const leave = useLeaveScreen();
   const routing = useService(NotificationRoutingToken);
   const context = useScreenRouteContext();
+  const snackbar = useSnackbar();
   const state = useCubitState(cubit);
   const body = bodyOf(state);
 
+  // A read mark the back-end did not take is said, not passed over; it goes again with the next load.
+  const sayIfUnsent = (ids: readonly string[]) => {
+    if (ids.some((id) => cubit.pendingReads.includes(id))) snackbar.show('notification_read_failed', { tone: 'warning' });
+  };
+
   const openRow = (n: DriverNotification) => {
-    void cubit.markRead(n.id);
-    void routeDriverNotification(context, rowPayload(n), routing, 'inbox').catch(() => undefined);
+    void cubit.markRead(n.id).then(() => sayIfUnsent([n.id]));
+    void routeDriverNotification(context, rowPayload(n), routing, 'inbox')
+      .then((outcome) => {
+        if (outcome === 'staleOffer') snackbar.show('notification_offer_expired');
+      })
+      .catch(() => undefined);
+  };
+
+  const markAllRead = () => {
+    const unread = state.items.filter((n) => !n.isRead).map((n) => n.id);
+    void cubit.markAllRead().then(() => sayIfUnsent(unread));
   };
 
   const markAll =
     state.unread > 0 ? (
       <button
         type="button"
-        onClick={() => void cubit.markAllRead()}
+        onClick={markAllRead}
         style={{ background: 'none', border: 'none', color: '#FFFFFF', fontWeight: 700, font: 'inherit', padding: du(8), cursor: 'pointer' }}
       >
         {t('mark_all_read')}
