@@ -147,3 +147,19 @@ for (const [who, email, lands] of [
     }
   });
 }
+
+test('an inbox offer that is over stays in the inbox and sends no reject', async ({ page, request }) => {
+  await control(request, '/notifications', {
+    driver_id: DRIVER,
+    type: 'delivery_offered',
+    title: 'Offer from this morning',
+    data: { offer_id: '77', delivery_id: '77', expires_at: new Date(Date.now() - 3_600_000).toISOString() },
+  });
+  await signedInAt(page, request, '/notifications');
+  await page.getByTestId('notification-tile').click();
+  await expect(page.getByText(text('en', 'notification_offer_expired'))).toBeVisible();
+  await expect(route(page, '/notifications')).toBeVisible();
+  await expect(page.locator('[data-testid="notification-tile"][data-read="true"]')).toHaveCount(1);
+  const rejects = (await sandboxLog(request, '/v1/driver/deliveries/*')).filter((e) => e.path.endsWith('/offer/reject'));
+  expect(rejects).toEqual([]);
+});
