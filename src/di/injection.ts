@@ -15,10 +15,9 @@ import {
   registerSync,
 } from './register-core';
 import { registerLongLivedHolders, registerSignInHolder } from './register-holders';
-import { registerMoney } from './register-money';
-import { registerTrip } from './register-trip';
 import { registerHome } from './register-home';
-import { registerAccount } from './register-account';
+import { registerAccountLater, registerMoneyLater, registerTripLater } from './register-later';
+import { registerCodeUpdates } from './register-code-updates';
 import { registerNotifications } from './register-notifications';
 import { browserFetch, registerMaps } from './register-maps';
 import { registerScreenServices } from './register-screen-services';
@@ -86,12 +85,15 @@ export async function registerServices(platform: AppPlatform, sl: ServiceLocator
 
   // Feature registrations: one call per feature, each in its own register-<feature>.ts.
   //   Earnings, wallet and cash shift: their data layer, the two money holders and the earnings screen's.
-  registerMoney(sl);
-  registerTrip(sl);
+  registerMoneyLater(sl);
+  //   Support: topics, tickets, SOS and the trip screen's masked numbers.
+  registerTripLater(sl);
   //   Home: the open offers and the delivery queue.
   registerHome(sl, platform);
-  //   Profile, documents, vehicle, settings, permissions, ratings and the code updates.
-  registerAccount(sl, platform);
+  //   Profile, documents, vehicle, settings, permissions and ratings (their code arrives after start-up),
+  //   then the code updates.
+  registerAccountLater(sl, platform);
+  registerCodeUpdates(sl, platform);
 
   const cloud = await registerAnalytics(sl, platform, settings, options.cloud);
   hookSyncToTrip(sl);

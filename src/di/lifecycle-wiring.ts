@@ -1,5 +1,5 @@
 import { participant, type LifecycleWiring } from '../core/app/lifecycle-handler';
-import { checkCodeUpdates } from './register-account';
+import { checkCodeUpdates } from './register-code-updates';
 import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
 import { AvailableOffersCubit } from '../features/home/presentation/cubit/available-offers-cubit';
 import { DeliveryQueueCubit } from '../features/home/presentation/cubit/delivery-queue-cubit';

@@ -2,7 +2,6 @@ import { analyticsOrNoop } from '../core/analytics/analytics-service';
 import { ApiClient } from '../core/network/api-client';
 import { PermissionService } from '../core/permissions/permission-service';
 import { SessionManager } from '../core/storage/session-manager';
-import { CodePushUpdateService } from '../core/updates/code-push-update-service';
 import { DocumentsRemoteDataSource } from '../features/documents/data/datasources/documents-remote-data-source';
 import { DocumentsRepositoryImpl } from '../features/documents/data/repositories/documents-repository-impl';
 import { DocumentsRepository } from '../features/documents/domain/repositories/documents-repository';
@@ -28,9 +27,8 @@ import type { ServiceLocator } from './service-locator';
 import { TextLookupToken } from './service-tokens';
 
 /**
- * Profile, documents, vehicle, settings, permissions, ratings and the code
- * updates: data sources and repositories made on first use, a new holder for
- * every screen, one update service per process.
+ * Profile, documents, vehicle, settings, permissions and ratings: data
+ * sources and repositories made on first use, a new holder for every screen.
  */
 export function registerAccount(sl: ServiceLocator, platform: AppPlatform): void {
   sl.registerLazySingleton(ProfileRemoteDataSource, () => new ProfileRemoteDataSource(sl.get(ApiClient)));
@@ -50,24 +48,7 @@ export function registerAccount(sl: ServiceLocator, platform: AppPlatform): void
   sl.registerFactory(PermissionsCubit, () => new PermissionsCubit(sl.get(PermissionService)));
   sl.registerFactory(LicensesCubit, () => new LicensesCubit(platform.licenses));
   sl.registerFactory(RatingsCubit, () => new RatingsCubit(sl.get(RatingsRepository), analyticsOrNoop(sl)));
-
-  sl.registerLazySingleton(CodePushUpdateService, () => new CodePushUpdateService(platform.codePatches, platform.clock, platform.monotonicClock));
 }
 
-/** Start-up: the code updates begin without being waited for; they never stop the app. */
-export function startCodeUpdates(sl: ServiceLocator): void {
-  if (!sl.isRegistered(CodePushUpdateService)) return;
-  void sl
-    .get(CodePushUpdateService)
-    .start()
-    .catch(() => undefined);
-}
-
-/** On each return to the foreground, before the holders resume. */
-export function checkCodeUpdates(sl: ServiceLocator): void {
-  if (!sl.isRegistered(CodePushUpdateService)) return;
-  void sl
-    .get(CodePushUpdateService)
-    .checkAndDownload()
-    .catch(() => undefined);
-}
+// The code updates are wired at start-up, apart from the account screens' code.
+export { checkCodeUpdates, startCodeUpdates } from './register-code-updates';

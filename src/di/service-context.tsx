@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, use, useContext, useState, type ReactNode } from 'react';
 import type { Key, ServiceLocator } from './service-locator';
 
 const LocatorContext = createContext<ServiceLocator | null>(null);
@@ -23,6 +23,18 @@ export function useServiceLocator(): ServiceLocator {
  */
 export function useService<T>(key: Key<T>): T {
   const locator = useServiceLocator();
+  // A feature registered after start-up: the screen waits (suspends) until its code is in.
+  if (locator.hasDeferred && !locator.isRegistered(key)) use(locator.whenReady());
   const [service] = useState(() => locator.get(key));
   return service;
+}
+
+/**
+ * For a screen whose services come from a registration made after start-up
+ * (`registerDeferred`): suspends it until that code is in. Other screens, and
+ * views rendered without a locator, go on at once.
+ */
+export function useDeferredRegistrations(needed: boolean): void {
+  const locator = useContext(LocatorContext);
+  if (needed && locator?.hasDeferred) use(locator.whenReady());
 }

@@ -23,6 +23,53 @@ type Registration =
 /** The process-wide container: ready singletons, lazy singletons and factories. */
 export class ServiceLocator {
   private readonly entries = new Map<Key<unknown>, Registration>();
+  /** Registration steps whose code is still on its way, each with its fetch once started. */
+  private readonly deferred = new Map<() => Promise<void>, Promise<void> | null>();
+  private arrival: Promise<void> | null = null;
+
+  /**
+   * A registration step whose code comes in a chunk of its own: `register`
+   * fetches it and registers, and is started at once. Until it has run, its
+   * keys are unregistered; `whenReady` waits for it (and retries a failed fetch).
+   */
+  registerDeferred(register: () => Promise<void>): void {
+    this.deferred.set(register, null);
+    this.arrival = null;
+    void this.whenReady().catch(() => undefined);
+  }
+
+  /** Whether some deferred registration step has not run yet. */
+  get hasDeferred(): boolean {
+    return this.deferred.size > 0;
+  }
+
+  /** Settles once every deferred registration step has run; the same promise while nothing changes. */
+  whenReady(): Promise<void> {
+    if (this.deferred.size === 0) return Promise.resolve();
+    if (this.arrival) return this.arrival;
+    const steps = [...this.deferred].map(([register, started]) => {
+      if (started) return started;
+      const run = register().then(
+        () => void this.deferred.delete(register),
+        (e: unknown) => {
+          // Asked again, the step fetches again.
+          if (this.deferred.get(register) === run) this.deferred.set(register, null);
+          throw e;
+        },
+      );
+      this.deferred.set(register, run);
+      return run;
+    });
+    const arrival: Promise<void> = Promise.all(steps).then(
+      () => undefined,
+      (e: unknown) => {
+        if (this.arrival === arrival) this.arrival = null;
+        throw e;
+      },
+    );
+    this.arrival = arrival;
+    return arrival;
+  }
 
   registerSingleton<T>(t: Key<T>, value: T): void {
     this.ensureFree(t);
@@ -45,7 +92,7 @@ export class ServiceLocator {
 
   get<T>(t: Key<T>): T {
     const entry = this.entries.get(t);
-    if (!entry) throw new Error(`${nameOf(t)} is not registered`);
+    if (!entry) throw new Error(`${nameOf(t)} is not registered${this.deferred.size ? ' (some registrations are still on their way)' : ''}`);
     switch (entry.kind) {
       case 'instance':
         return entry.value as T;

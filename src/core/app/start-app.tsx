@@ -15,7 +15,7 @@ import { StartupFailureScreen } from './startup-failure-screen';
 import { ZaviroDriverApp } from './zaviro-driver-app';
 import { I18nextProvider } from 'react-i18next';
 import { lifecycleWiring } from '../../di/lifecycle-wiring';
-import { startCodeUpdates } from '../../di/register-account';
+import { startCodeUpdates } from '../../di/register-code-updates';
 
 const views: RouterViews = {
   placeholder: (entry) => <PlaceholderScreen titleKey={entry.titleKey} />,

@@ -2,6 +2,8 @@ import { Suspense, useCallback, useRef, useSyncExternalStore, type ReactNode } f
 import { createBrowserRouter, createMemoryRouter, Navigate, Outlet, useLocation, type RouteObject } from 'react-router';
 import type { SessionManager } from '../storage/session-manager';
 import { AppRoutes } from './app-routes';
+import { useDeferredRegistrations } from '../../di/service-context';
+import { LATE_SERVICE_ROUTES } from './late-service-routes';
 import { KNOWN_PATHS, routeTable, type RouteEntry } from './route-table';
 import { sessionRedirect } from './session-redirect';
 
@@ -56,6 +58,12 @@ function SessionGuard({ session, views }: { session: SessionManager; views: Rout
   return <Navigate to={target} replace />;
 }
 
+/** Holds a screen back, inside its Suspense boundary, until the registrations it needs have arrived. */
+function LateServices({ needed }: { needed: boolean }) {
+  useDeferredRegistrations(needed);
+  return null;
+}
+
 function ExtraValue({ entry, views }: { entry: RouteEntry; views: RouterViews }) {
   const location = useLocation();
   const Screen = entry.screen;
@@ -63,6 +71,7 @@ function ExtraValue({ entry, views }: { entry: RouteEntry; views: RouterViews })
     <div className="route" data-route={entry.path}>
       {Screen ? (
         <Suspense fallback={views.loading()}>
+          <LateServices needed={LATE_SERVICE_ROUTES.has(entry.path)} />
           <Screen extra={location.state as unknown} />
         </Suspense>
       ) : (
