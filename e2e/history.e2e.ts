@@ -44,3 +44,17 @@ test('an empty history says so', async ({ page, request }) => {
   await page.goto('/deliveries/history');
   await expect(page.getByText(text('en', 'delivery_history_empty'))).toBeVisible();
 });
+
+test('in progress keeps paging on its own while the rows it found still leave the end in view', async ({ page, request }) => {
+  await control(request, '/deliveries/history', { driver_id: DRIVER, count: 1, status: 'at_store' });
+  await control(request, '/deliveries/history', { driver_id: DRIVER, count: 38 });
+  await control(request, '/deliveries/history', { driver_id: DRIVER, count: 2, status: 'en_route_to_store' });
+  await storeSignedInSession(page, request, 'approved@zaviro.test');
+  await page.evaluate(() => localStorage.setItem('locale', 'en'));
+  await page.goto('/deliveries/history');
+  await expect(page.getByTestId('history-row')).toHaveCount(20);
+  await page.getByRole('button', { name: text('en', 'delivery_history_in_progress') }).click();
+  // Page 1 holds two running trips, page 2 none, page 3 the oldest one.
+  await expect(page.getByTestId('history-row')).toHaveCount(3);
+  await expect(page.getByTestId('history-row').last()).toHaveAttribute('data-stage', 'at_store');
+});

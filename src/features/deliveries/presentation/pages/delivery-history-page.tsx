@@ -112,7 +112,7 @@ export function DeliveryHistoryView({ cubit }: { cubit: DeliveryHistoryCubit }) 
               </li>
             )}
           </ul>
-          <EndSentinel onNear={() => void cubit.loadMore()} marginPx={NEAR_END_PX} />
+          <EndSentinel onNear={() => void cubit.loadMore()} marginPx={NEAR_END_PX} rearmKey={`${state.filter}:${state.page}:${state.deliveries.length}`} />
         </RefreshableList>
       )}
     </AppScaffold>

@@ -162,7 +162,7 @@ function InboxView({ cubit }: { cubit: NotificationsCubit }) {
               <span className="visually-hidden">{t('list_loading')}</span>
             </div>
           )}
-          <EndSentinel onNear={() => void cubit.loadMore()} marginPx={NEAR_END_PX} />
+          <EndSentinel onNear={() => void cubit.loadMore()} marginPx={NEAR_END_PX} rearmKey={`${state.page}:${state.items.length}`} />
         </RefreshableList>
       )}
     </AppScaffold>
