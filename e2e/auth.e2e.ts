@@ -1,28 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, sandboxLog, text, type Lang } from './support';
-
-/** A first start: onboarding, then the sign-in screen, in the language asked for. */
-async function firstStartToLogin(page: Page, lang: Lang): Promise<void> {
-  await page.goto('/');
-  await expect(route(page, '/onboarding')).toBeVisible();
-  await expectAccessible(page, 'onboarding');
-  await page.getByRole('button', { name: text('ar', 'onboarding_skip') }).click();
-  await expect(route(page, '/login')).toBeVisible();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  if (lang === 'ar') return;
-  await page.getByRole('button', { name: text('ar', 'settings_language') }).click();
-  await expectAccessible(page, 'language sheet');
-  await page.getByRole('dialog').getByRole('button', { name: 'English' }).click();
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-}
-
-async function signInByEmail(page: Page, lang: Lang, email: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: text(lang, 'login_method_email') }).click();
-  await page.getByLabel(text(lang, 'email'), { exact: true }).fill(email);
-  await page.getByLabel(text(lang, 'password'), { exact: true }).fill(password);
-  await page.getByRole('button', { name: text(lang, 'login_cta'), exact: true }).click();
-}
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { SANDBOX, blockCloudHosts, control, expectAccessible, firstStartToLogin, resetSandbox, route, sandboxLog, signInByEmail, text } from './support';
 
 async function codeFor(request: APIRequestContext, query: string): Promise<string> {
   const res = await request.get(`${SANDBOX}/__control/${query}`);

@@ -1,34 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, storeSignedInSession, text, type Lang } from './support';
+import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, storeSignedInSession, text } from './support';
+import { DRIVER, goOnline, openHome } from './trip-kit';
 
-const DRIVER = 101;
 const CAIRO = { latitude: 30.0444, longitude: 31.2357 };
-
-/** The approved driver signed in, in the language asked for, on the home screen. */
-async function openHome(page: Page, request: APIRequestContext, lang: Lang): Promise<void> {
-  await storeSignedInSession(page, request, 'approved@zaviro.test');
-  await page.evaluate((l) => localStorage.setItem('locale', l), lang);
-  await page.goto('/home');
-  await expect(route(page, '/home')).toBeVisible();
-  await expect(page.locator('html')).toHaveAttribute('lang', lang);
-}
-
-async function channelUp(request: APIRequestContext): Promise<void> {
-  await expect
-    .poll(async () => {
-      const res = await request.get(`${SANDBOX}/__control/realtime/connections`);
-      const rows = ((await res.json()) as { data: Array<{ channels: string[] }> }).data;
-      return rows.some((c) => c.channels.includes(`private-driver.${DRIVER}`));
-    })
-    .toBe(true);
-}
-
-async function goOnline(page: Page, request: APIRequestContext, lang: Lang): Promise<void> {
-  await page.getByRole('button', { name: text(lang, 'tap_to_go_online') }).click();
-  await expect(page.getByTestId('availability-toggle')).toHaveAttribute('data-availability', 'online');
-  await expect(page.getByTestId('status-pill')).toHaveText(text(lang, 'waiting_for_offers'));
-  await channelUp(request);
-}
 
 test.beforeEach(async ({ context, request }) => {
   await blockCloudHosts(context);

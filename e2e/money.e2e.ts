@@ -1,16 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, sandboxLog, storeSignedInSession, text, type Lang } from './support';
+import { SANDBOX, blockCloudHosts, control, expectAccessible, money, resetSandbox, route, sandboxLog, storeSignedInSession, text, type Lang } from './support';
 
 const DRIVER = 101;
-
-/** Money as the app shows it: two decimals; in Arabic with Arabic-Indic digits and the pound's Arabic name. */
-function money(lang: Lang, minor: number, { sign = '', currency = true } = {}): string {
-  const abs = Math.abs(minor);
-  const digits = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-  const number = lang === 'en' ? digits : digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
-  const unit = lang === 'en' ? 'EGP' : text('ar', 'currency_egp');
-  return currency ? `${sign}${number} ${unit}` : `${sign}${number}`;
-}
 
 /** Signed in as the approved demo driver, in the language asked for, on a money screen. */
 async function openSignedIn(page: Page, request: APIRequestContext, lang: Lang, path: string): Promise<void> {

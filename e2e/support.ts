@@ -90,3 +90,36 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   });
   expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'), what).toEqual([]);
 }
+
+/** Money as the app shows it: two decimals; in Arabic with Arabic-Indic digits and the pound's Arabic name. */
+export function money(lang: Lang, minor: number, { sign = '', currency = true } = {}): string {
+  const abs = Math.abs(minor);
+  const digits = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  const number = lang === 'en' ? digits : digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+  const unit = lang === 'en' ? 'EGP' : text('ar', 'currency_egp');
+  return currency ? `${sign}${number} ${unit}` : `${sign}${number}`;
+}
+
+/** A first start: onboarding, then the sign-in screen, in the language asked for. */
+export async function firstStartToLogin(page: Page, lang: Lang, { scan = true } = {}): Promise<void> {
+  await page.goto('/');
+  await expect(route(page, '/onboarding')).toBeVisible();
+  if (scan) await expectAccessible(page, 'onboarding');
+  await page.getByRole('button', { name: text('ar', 'onboarding_skip') }).click();
+  await expect(route(page, '/login')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  if (lang === 'ar') return;
+  await page.getByRole('button', { name: text('ar', 'settings_language') }).click();
+  if (scan) await expectAccessible(page, 'language sheet');
+  await page.getByRole('dialog').getByRole('button', { name: 'English' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+}
+
+/** The e-mail method of the sign-in screen, filled and sent. */
+export async function signInByEmail(page: Page, lang: Lang, email: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: text(lang, 'login_method_email') }).click();
+  await page.getByLabel(text(lang, 'email'), { exact: true }).fill(email);
+  await page.getByLabel(text(lang, 'password'), { exact: true }).fill(password);
+  await page.getByRole('button', { name: text(lang, 'login_cta'), exact: true }).click();
+}

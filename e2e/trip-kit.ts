@@ -1,13 +1,13 @@
 // Set-up for the trip's browser tests: a fake camera showing a QR code, the
 // approved driver online with the realtime channel up, an offer published by
 // the sandbox, and readers of what the sandbox received.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SANDBOX, control, route, sandboxLog, storeSignedInSession, text, type Lang } from './support';
+import { SANDBOX, control, expectAccessible, route, sandboxLog, storeSignedInSession, text, type Lang } from './support';
 
 export const DRIVER = 101;
 const require = createRequire(import.meta.url);
@@ -69,14 +69,23 @@ export async function goInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** The approved driver signed in at home, gone online there, in the language asked for, with the realtime channel up. */
-export async function openOnline(page: Page, request: APIRequestContext, lang: Lang): Promise<void> {
+/** The approved driver signed in, in the language asked for, on the home screen. */
+export async function openHome(page: Page, request: APIRequestContext, lang: Lang): Promise<void> {
   await storeSignedInSession(page, request, 'approved@zaviro.test');
   await page.evaluate((l) => localStorage.setItem('locale', l), lang);
   await page.goto('/home');
   await expect(route(page, '/home')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
-  await page.getByRole('button', { name: text(lang, 'tap_to_go_online'), exact: true }).click();
+}
+
+/** The approved driver signed in at home, gone online there, in the language asked for, with the realtime channel up. */
+export async function openOnline(page: Page, request: APIRequestContext, lang: Lang): Promise<void> {
+  await openHome(page, request, lang);
+  await goOnline(page, request, lang);
+}
+
+/** The demo driver's realtime channel is subscribed at the sandbox. */
+export async function channelUp(request: APIRequestContext): Promise<void> {
   await expect
     .poll(async () => {
       const res = await request.get(`${SANDBOX}/__control/realtime/connections`);
@@ -86,12 +95,21 @@ export async function openOnline(page: Page, request: APIRequestContext, lang: L
     .toBe(true);
 }
 
+/** Home's round button takes the driver online and the realtime channel comes up. */
+export async function goOnline(page: Page, request: APIRequestContext, lang: Lang): Promise<void> {
+  await page.getByRole('button', { name: text(lang, 'tap_to_go_online'), exact: true }).click();
+  await expect(page.getByTestId('availability-toggle')).toHaveAttribute('data-availability', 'online');
+  await expect(page.getByTestId('status-pill')).toHaveText(text(lang, 'waiting_for_offers'));
+  await channelUp(request);
+}
+
 export interface SandboxTrip {
   uuid: string;
   status: string;
   pickup_code: string;
   handoff_code: string;
   cod_amount: number;
+  payout: number;
   cod_collected: boolean;
   cod_amount_collected: number;
   pod: unknown;
@@ -130,3 +148,92 @@ export const PHOTO = {
     'base64',
   ),
 };
+
+async function keep(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await testInfo.attach(name, { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' });
+}
+
+export const button = (page: Page, lang: Lang, key: string) => page.getByRole('button', { name: text(lang, key), exact: true });
+
+/** Publishes an offer, shows it on the offer screen and accepts it; lands on the trip screen. */
+export async function acceptOffer(page: Page, lang: Lang, publish: () => Promise<SandboxTrip>, testInfo?: TestInfo): Promise<SandboxTrip> {
+  const trip = await publish();
+  // Home opens the offer screen as the offer arrives.
+  await expect(route(page, '/offer')).toBeVisible();
+  await expect(page.getByTestId('countdown-ring')).toBeVisible();
+  await expect(page.getByText(text(lang, 'incoming_offer'))).toBeVisible();
+  if (testInfo) {
+    await expectAccessible(page, 'incoming offer');
+    await keep(page, testInfo, `offer-${lang}`);
+  }
+  await button(page, lang, 'accept').click();
+  await expect(route(page, '/delivery/active')).toBeVisible();
+  await expect(page.getByTestId('primary-cta')).toHaveText(text(lang, 'cta_start_to_store'));
+  return trip;
+}
+
+/** The four optimistic stages and the pickup with its typed code. */
+export async function driveToCustomer(page: Page, lang: Lang, trip: SandboxTrip, testInfo?: TestInfo): Promise<void> {
+  const cta = page.getByTestId('primary-cta');
+  await cta.click();
+  await expect(cta).toHaveText(text(lang, 'cta_arrive_store'));
+  await cta.click();
+  await expect(cta).toHaveText(text(lang, 'cta_confirm_pickup'));
+  if (testInfo) {
+    await expectAccessible(page, 'active delivery at the store');
+    await keep(page, testInfo, `trip-${lang}`);
+  }
+  await cta.click();
+  await expect(route(page, '/delivery/pickup')).toBeVisible();
+  await page.getByLabel(text(lang, 'pickup_code_label')).fill(trip.pickup_code);
+  if (testInfo) await expectAccessible(page, 'pickup');
+  await button(page, lang, 'confirm_pickup_cta').click();
+  await expect(route(page, '/delivery/active')).toBeVisible();
+  await expect(cta).toHaveText(text(lang, 'cta_start_to_customer'));
+  await cta.click();
+  await expect(cta).toHaveText(text(lang, 'cta_arrive_customer'));
+  await cta.click();
+  await expect(cta).toHaveText(text(lang, 'cta_complete_handoff'));
+}
+
+/** Hand-off by the camera, cash on the pad with change, a proof photo; back home. */
+export async function finishAtTheDoor(page: Page, lang: Lang, trip: SandboxTrip, testInfo?: TestInfo): Promise<void> {
+  await page.getByTestId('primary-cta').click();
+  await expect(route(page, '/delivery/handoff')).toBeVisible();
+  if (testInfo) await expectAccessible(page, 'hand-off');
+  await page.getByRole('button', { name: lang === 'ar' ? 'مسح الرمز بالكاميرا' : 'Scan code with camera' }).click();
+  await expect(page.getByRole('textbox', { name: text(lang, 'handoff_code_label'), exact: true })).toHaveValue(trip.handoff_code, { timeout: 20_000 });
+  await button(page, lang, 'verify_and_deliver').click();
+
+  await expect(route(page, '/delivery/cash')).toBeVisible();
+  // Notes worth more than the amount due: the change shows and the confirmation opens.
+  const due = trip.cod_amount;
+  const notes = [50000, 20000, 10000, 5000, 2000, 1000, 500, 100];
+  let tendered = 0;
+  for (const n of notes) {
+    while (tendered + n <= due + 5000 && tendered < due) {
+      await page.getByTestId(`denomination-${n}`).click();
+      tendered += n;
+    }
+  }
+  if (tendered < due) {
+    await page.getByTestId('denomination-50000').click();
+    tendered += 50000;
+  }
+  if (tendered > due) await expect(page.getByTestId('change')).toBeVisible();
+  if (testInfo) await expectAccessible(page, 'cash');
+  await button(page, lang, 'confirm_cash_collected').click();
+
+  await expect(route(page, '/delivery/pod')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('capture-tile').click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByRole('img', { name: text(lang, 'pod_photo_alt') })).toBeVisible();
+  await page.getByLabel(text(lang, 'leave_at_door_note')).fill('Left with the porter');
+  if (testInfo) await expectAccessible(page, 'proof of delivery');
+  await button(page, lang, 'complete_delivery').click();
+  await expect(route(page, '/home')).toBeVisible();
+}
+
+/** Every stage of a trip from the offer to the door, as the sandbox logs them. */
+export const ALL_STAGES = ['offered', 'assigned', 'en_route_to_store', 'at_store', 'picked_up', 'en_route_to_customer', 'at_customer', 'delivered'];
