@@ -29,13 +29,12 @@ export class ServiceLocator {
 
   /**
    * A registration step whose code comes in a chunk of its own: `register`
-   * fetches it and registers, and is started at once. Until it has run, its
-   * keys are unregistered; `whenReady` waits for it (and retries a failed fetch).
+   * fetches it and registers. It runs at the first `whenReady` (which also
+   * retries a failed fetch); until then its keys are unregistered.
    */
   registerDeferred(register: () => Promise<void>): void {
     this.deferred.set(register, null);
     this.arrival = null;
-    void this.whenReady().catch(() => undefined);
   }
 
   /** Whether some deferred registration step has not run yet. */

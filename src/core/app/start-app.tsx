@@ -16,6 +16,7 @@ import { ZaviroDriverApp } from './zaviro-driver-app';
 import { I18nextProvider } from 'react-i18next';
 import { lifecycleWiring } from '../../di/lifecycle-wiring';
 import { startCodeUpdates } from '../../di/register-code-updates';
+import { fetchLateRegistrations } from '../../di/register-later';
 
 const views: RouterViews = {
   placeholder: (entry) => <PlaceholderScreen titleKey={entry.titleKey} />,
@@ -51,6 +52,7 @@ export async function startApp({ platform, container, loadTable, reload, onScree
   startCodeUpdates(sl);
   const router = buildRouterAroundSession(sl, onScreen);
   runRootView(root, { router, i18n, platform, sl });
+  fetchLateRegistrations(sl, platform.clock);
   return root;
 }
 

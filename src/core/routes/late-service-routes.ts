@@ -10,6 +10,7 @@ export const LATE_SERVICE_ROUTES: ReadonlySet<string> = new Set([
   AppRoutes.earnings,
   AppRoutes.shift,
   AppRoutes.support,
+  AppRoutes.deliveryActive,
   AppRoutes.profile,
   AppRoutes.vehicle,
   AppRoutes.documents,
