@@ -142,6 +142,22 @@ describe('ActiveDeliveryScreen', () => {
     expect(router.state.location.pathname).toBe(path);
   });
 
+  it.each([
+    [{ status: S.atStore }, '/delivery/pickup'],
+    [{ handoffCodeRequired: true }, '/delivery/handoff'],
+  ])('%j: a double tap while %s is still opening opens it once', async (over, path) => {
+    const { router } = renderActive(aTrip(over), null, '/home');
+    const cta = screen.getByTestId('primary-cta');
+    // Both taps land before the next screen replaces this one, as when its code is still loading.
+    act(() => {
+      cta.click();
+      cta.click();
+    });
+    expect(router.state.location.pathname).toBe(path);
+    await act(() => router.navigate(-1));
+    expect(router.state.location.pathname).toBe('/delivery/active');
+  });
+
   it.each([S.failed, S.canceled, S.offered])('%s: a faded inert waiting button', async (status) => {
     const { trip } = renderActive(aTrip({ status }));
     const cta = screen.getByTestId('primary-cta');

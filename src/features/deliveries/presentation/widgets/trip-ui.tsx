@@ -41,8 +41,18 @@ export function useTripNavigation(): TripNavigation {
   const location = useLocation();
   // The first entry of this tab's history has the default key: nothing lies below it.
   const canPop = location.key !== 'default';
+  // Set by a push until this screen's entry changes: a second tap while the next
+  // screen is still loading would stack it twice, and one back would show it again.
+  const pushed = useRef(false);
+  useEffect(() => {
+    pushed.current = false;
+  }, [location.key]);
   return {
-    push: (path, extra) => void navigate(path, extra === undefined ? {} : { state: extra }),
+    push: (path, extra) => {
+      if (pushed.current) return;
+      pushed.current = true;
+      void navigate(path, extra === undefined ? {} : { state: extra });
+    },
     replace: (path, extra) => void navigate(path, { replace: true, ...(extra === undefined ? {} : { state: extra }) }),
     goHome: () => void navigate(AppRoutes.home, { replace: true }),
     pop: () => (canPop ? void navigate(-1) : void navigate(AppRoutes.home, { replace: true })),
