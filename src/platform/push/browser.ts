@@ -1,8 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { PushAdapter } from './index';
 import type { AppServiceWorker } from '../service-worker';
-import { FirebasePushAdapter } from './firebase';
-import { SandboxPushAdapter } from './sandbox';
+import { LazyPushAdapter } from './lazy-push-adapter';
 
 /** The build's settings the push choice reads (a part of the app's settings). */
 export interface PushSettings {
@@ -29,14 +28,21 @@ export function sandboxFeedUrl(apiBaseUrl: string): string {
   return url.toString();
 }
 
-/** The push service the build chose: the cloud's, or the sandbox back-end's feed. */
+/** The push service the build chose: the cloud's, or the sandbox back-end's feed; its code comes with its first use. */
 export function createBrowserPushAdapter(deps: BrowserPushDeps, worker?: AppServiceWorker): PushAdapter {
   if (deps.settings.pushProvider === 'sandbox') {
-    return new SandboxPushAdapter({ feedUrl: sandboxFeedUrl(deps.settings.apiBaseUrl), accessToken: deps.accessToken });
+    return new LazyPushAdapter(() =>
+      import('./sandbox').then((m) => new m.SandboxPushAdapter({ feedUrl: sandboxFeedUrl(deps.settings.apiBaseUrl), accessToken: deps.accessToken })),
+    );
   }
-  return new FirebasePushAdapter({
-    getApp: deps.getApp,
-    vapidKey: deps.settings.firebase?.vapidKey ?? '',
-    ...(worker ? { registration: () => worker.active() } : {}),
-  });
+  return new LazyPushAdapter(() =>
+    import('./firebase').then(
+      (m) =>
+        new m.FirebasePushAdapter({
+          getApp: deps.getApp,
+          vapidKey: deps.settings.firebase?.vapidKey ?? '',
+          ...(worker ? { registration: () => worker.active() } : {}),
+        }),
+    ),
+  );
 }
