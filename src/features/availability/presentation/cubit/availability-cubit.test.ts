@@ -81,7 +81,7 @@ async function make(opts: { availability?: string; signedIn?: boolean } = {}) {
   const moves = (count: number) => {
     for (let i = 0; i < count; i++) geo.move(geoFix(++n * STEP, 31));
   };
-  return { session, clock, repo, realtime, geo, batches, wakeLock, sink, cubit, following, on, off, moves };
+  return { store, session, clock, repo, realtime, geo, batches, wakeLock, sink, cubit, following, on, off, moves };
 }
 
 describe('start-up', () => {
@@ -132,6 +132,27 @@ describe('going online and offline', () => {
     expect(k.sink.events[1]).toEqual(['go_offline', { session_minutes: 1 }]);
     // The last ping went out with the final flush.
     expect(k.batches.map((b) => b.length)).toEqual([2, 1]);
+  });
+
+  it('stores each answer in the driver, so a restart starts online after going online and offline after going offline', async () => {
+    const k = await make();
+    // The write is not waited for by the holder.
+    const flushPromises = () => new Promise((r) => setTimeout(r, 0));
+    const restarted = async () => {
+      const session = new SessionManager(new SecureStorageHelper(k.store));
+      await session.load();
+      return session.driver?.availability;
+    };
+    const going = k.cubit.goOnline();
+    await k.repo.answer(ok(Availability.online));
+    await going;
+    await flushPromises();
+    expect([k.session.driver?.availability, await restarted()]).toEqual(['online', 'online']);
+    const leaving = k.cubit.goOffline();
+    await k.repo.answer(ok(Availability.offline));
+    await leaving;
+    await flushPromises();
+    expect([k.session.driver?.availability, await restarted()]).toEqual(['offline', 'offline']);
   });
 
   it('keeps the channel and tracking when the back-end answers a go-online with offline', async () => {

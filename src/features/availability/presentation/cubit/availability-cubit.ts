@@ -6,8 +6,8 @@ import { Cubit } from '../../../../core/state/cubit';
 import { err, type Result } from '../../../../core/utils/result';
 import type { Clock } from '../../../../platform/clock';
 import type { ScreenWakeLock } from '../../../../platform/wake-lock';
-import type { Driver } from '../../../auth/domain/entities/driver';
-import { Availability, availabilityFromWire } from '../../domain/entities/availability';
+import type { DriverModel } from '../../../auth/data/models/driver-model';
+import { Availability, availabilityFromWire, availabilityWire } from '../../domain/entities/availability';
 import type { AvailabilityRepository } from '../../domain/repositories/availability-repository';
 import { ACTIVE_DELIVERY_ERROR, AvailabilityState } from './availability-state';
 
@@ -16,9 +16,10 @@ export type AvailabilityRealtime = Pick<RealtimeService, 'connect' | 'disconnect
 
 /** The part of `SessionManager` the holder reads and listens to. */
 export interface AvailabilitySession {
-  readonly driver: Driver | null;
+  readonly driver: DriverModel | null;
   readonly accessToken: string | null;
   addListener(listener: () => void): () => void;
+  updateDriver(driver: DriverModel): Promise<void>;
 }
 
 export type LocationTracking = Pick<DriverLocationTracker, 'start' | 'stop'>;
@@ -88,6 +89,7 @@ export class AvailabilityCubit extends Cubit<AvailabilityState> {
     this.onlineSince = this.clock.now();
     const driver = this.session.driver;
     this.analytics.logGoOnline(driver?.country ?? null, driver?.vehicleType ?? null);
+    this.remember(result.value);
     this.emit(this.state.copyWith({ availability: result.value, isLoading: false, clearError: true }));
   }
 
@@ -106,6 +108,7 @@ export class AvailabilityCubit extends Cubit<AvailabilityState> {
       const minutes = this.onlineSince === null ? null : Math.floor((this.clock.now() - this.onlineSince) / 60_000);
       this.analytics.logGoOffline(minutes);
       this.onlineSince = null;
+      this.remember(result.value);
       this.emit(this.state.copyWith({ availability: result.value, isLoading: false, clearError: true }));
     } else if (result.failure instanceof ServerFailure && result.failure.statusCode === 409) {
       // The back-end says a trip is still running.
@@ -142,6 +145,18 @@ export class AvailabilityCubit extends Cubit<AvailabilityState> {
     } catch (e) {
       return err(new LocalFailures(e instanceof Error ? e.message : String(e)));
     }
+  }
+
+  /**
+   * The back-end's answer goes into the stored driver too: start-up reads it
+   * from there, and a restart after going online must not show the driver
+   * offline while the back-end keeps sending offers.
+   */
+  private remember(availability: Availability): void {
+    const driver = this.session.driver;
+    const wire = availabilityWire(availability);
+    if (!driver || driver.availability === wire) return;
+    quietly(this.session.updateDriver(driver.copyWith({ availability: wire })));
   }
 
   private follow(): void {
