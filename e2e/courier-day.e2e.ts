@@ -1,8 +1,9 @@
 // One courier's whole working day in Arabic, screen by screen, as a driver lives it:
-// sign in, cash shift, online, a missed offer, a cash trip, money, shift close, sign out.
+// sign in, cash shift, online (through a restart), a missed offer, a cash trip, money,
+// shift close, sign out.
 import { expect, test, type Page } from '@playwright/test';
 import { blockCloudHosts, firstStartToLogin, money, resetSandbox, route, sandboxLog, signInByEmail, text } from './support';
-import { ALL_STAGES, acceptOffer, actionRequests, appliedStages, button, cameraLaunchOptions, driveToCustomer, finishAtTheDoor, goOnline, publishOffer, tripOf } from './trip-kit';
+import { ALL_STAGES, acceptOffer, actionRequests, appliedStages, button, cameraLaunchOptions, driveToCustomer, driverSockets, finishAtTheDoor, goOnline, publishOffer, tripOf } from './trip-kit';
 
 // The fake camera shows the hand-off code's QR, so the door is passed by scanning it.
 test.use({ launchOptions: cameraLaunchOptions() });
@@ -49,6 +50,13 @@ test('a courier works a whole day in Arabic, from sign-in to sign-out', async ({
   await backHome(page);
 
   await goOnline(page, request, lang);
+
+  // Mid-morning the phone restarts the app: it comes back online, listening on a new channel.
+  const before = await driverSockets(request);
+  await page.reload();
+  await expect(route(page, '/home')).toBeVisible();
+  await expect(page.getByTestId('availability-toggle')).toHaveAttribute('data-availability', 'online');
+  await expect.poll(async () => (await driverSockets(request)).some((id) => !before.includes(id))).toBe(true);
 
   // The first offer is left to run out on the offer screen: home takes the courier back, the offer gone.
   const missed = await publishOffer(request, { ttl_seconds: 4 });

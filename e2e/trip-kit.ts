@@ -84,15 +84,16 @@ export async function openOnline(page: Page, request: APIRequestContext, lang: L
   await goOnline(page, request, lang);
 }
 
+/** The realtime connections listening on the demo driver's channel. */
+export async function driverSockets(request: APIRequestContext): Promise<string[]> {
+  const res = await request.get(`${SANDBOX}/__control/realtime/connections`);
+  const rows = ((await res.json()) as { data: Array<{ socket_id: string; channels: string[] }> }).data;
+  return rows.filter((c) => c.channels.includes(`private-driver.${DRIVER}`)).map((c) => c.socket_id);
+}
+
 /** The demo driver's realtime channel is subscribed at the sandbox. */
 export async function channelUp(request: APIRequestContext): Promise<void> {
-  await expect
-    .poll(async () => {
-      const res = await request.get(`${SANDBOX}/__control/realtime/connections`);
-      const rows = ((await res.json()) as { data: Array<{ channels: string[] }> }).data;
-      return rows.some((c) => c.channels.includes(`private-driver.${DRIVER}`));
-    })
-    .toBe(true);
+  await expect.poll(async () => (await driverSockets(request)).length > 0).toBe(true);
 }
 
 /** Home's round button takes the driver online and the realtime channel comes up. */
