@@ -107,12 +107,19 @@ export class SessionManager {
   }
 
   async load(): Promise<void> {
-    this._accessToken = await this.storage.read(SecureKeys.accessToken);
-    this._refreshToken = await this.storage.read(SecureKeys.refreshToken);
-    this._onboardingSeen = (await this.storage.read(SecureKeys.onboardingSeen)) === '1';
-    this._notificationsEnabled = (await this.storage.read(SecureKeys.notificationsEnabled)) !== '0';
+    // Side by side: each read is a store round trip and a decryption, and start-up waits for them all.
+    const [accessToken, refreshToken, onboardingSeen, notificationsEnabled, json] = await Promise.all([
+      this.storage.read(SecureKeys.accessToken),
+      this.storage.read(SecureKeys.refreshToken),
+      this.storage.read(SecureKeys.onboardingSeen),
+      this.storage.read(SecureKeys.notificationsEnabled),
+      this.storage.read(SecureKeys.driverJson),
+    ]);
+    this._accessToken = accessToken;
+    this._refreshToken = refreshToken;
+    this._onboardingSeen = onboardingSeen === '1';
+    this._notificationsEnabled = notificationsEnabled !== '0';
     this._driver = null;
-    const json = await this.storage.read(SecureKeys.driverJson);
     if (json) {
       try {
         const parsed: unknown = JSON.parse(json);
