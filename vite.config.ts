@@ -19,6 +19,25 @@ const withoutAxiosFetchAdapter: Plugin = {
   },
 };
 
+/**
+ * Start-up calls nearly every function of the entry: the hint at its top has them compiled up front (and
+ * kept in the code cache of the worker's copy) instead of one by one on the main thread while the first
+ * screen waits. It goes in last, after the preload helper's line, since it must open the file.
+ */
+const entryCompiledUpFront: Plugin = {
+  name: 'zaviro-entry-compiled-up-front',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && file.isEntry && file.name === 'main') file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      }
+    },
+  },
+};
+
 // React Router ships its development build as the default export condition; builds take the production one.
 const reactRouterProduction = (file: string) => fileURLToPath(new URL(`./node_modules/react-router/dist/production/${file}`, import.meta.url));
 
@@ -28,6 +47,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       withoutAxiosFetchAdapter,
+      entryCompiledUpFront,
       harness.plugin as Plugin,
       // The about screen's list of shipped libraries and their licences.
       shippedLicenses(),
