@@ -17,6 +17,10 @@ import type { Preferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure-storage';
 import type { UrlLauncher } from '../platform/url-launcher';
 import type { Viewport } from '../platform/viewport';
+import type { CodePatchUpdater } from '../platform/code-patch';
+import type { ImagePicker } from '../platform/image-picker';
+import type { LicenseCatalog } from '../platform/licenses';
+import type { MonotonicClock } from '../platform/monotonic-clock';
 import type { StoragePersistence } from '../platform/storage-persistence';
 import type { CodeScanner } from '../platform/scanner';
 import type { PhotoCapture } from '../platform/photo-capture';
@@ -49,6 +53,14 @@ export interface AppPlatform {
   readonly photoCapture: PhotoCapture;
   /** History entries for pages shown over a screen without a route of their own. */
   readonly historyOverlay: HistoryOverlay;
+  /** Document pictures from the camera or the photo library. */
+  readonly imagePicker: ImagePicker;
+  /** Newer versions of the app's code, from our own service worker. */
+  readonly codePatches: CodePatchUpdater;
+  /** Time that only moves forward, for spacing the update checks. */
+  readonly monotonicClock: MonotonicClock;
+  /** The licences of the shipped libraries, listed at build time. */
+  readonly licenses: LicenseCatalog;
   /** The app's own service worker registration (push token, code updates). */
   readonly serviceWorker: AppServiceWorker;
   /** Asks the browser to keep the session and the boxes when space runs low. */

@@ -20,6 +20,10 @@ import { BrowserAppServiceWorker } from '../platform/service-worker/browser';
 import { BrowserCodeScanner } from '../platform/scanner/browser';
 import { BrowserPhotoCapture } from '../platform/photo-capture/browser';
 import { BrowserStoragePersistence } from '../platform/storage-persistence/browser';
+import { BrowserImagePicker } from '../platform/image-picker/browser';
+import { ServiceWorkerCodePatchUpdater } from '../platform/code-patch/browser';
+import { browserMonotonicClock } from '../platform/monotonic-clock/browser';
+import { BrowserLicenseCatalog } from '../platform/licenses/browser';
 import type { AppPlatform } from './app-platform';
 
 export function browserPlatform(serviceWorker: BrowserAppServiceWorker): AppPlatform {
@@ -43,6 +47,10 @@ export function browserPlatform(serviceWorker: BrowserAppServiceWorker): AppPlat
     scanner: new BrowserCodeScanner(),
     photoCapture: new BrowserPhotoCapture(),
     historyOverlay: new BrowserHistoryOverlay(),
+    imagePicker: new BrowserImagePicker(),
+    codePatches: new ServiceWorkerCodePatchUpdater(serviceWorker),
+    monotonicClock: browserMonotonicClock,
+    licenses: new BrowserLicenseCatalog(),
     serviceWorker,
     storagePersistence: new BrowserStoragePersistence(),
     makePush: (deps) => createBrowserPushAdapter(deps, serviceWorker),

@@ -20,6 +20,10 @@ import { FakeAppServiceWorker } from '../platform/service-worker/fake';
 import { FakeCodeScanner } from '../platform/scanner/fake';
 import { FakePhotoCapture } from '../platform/photo-capture/fake';
 import { FakeStoragePersistence } from '../platform/storage-persistence/fake';
+import { FakeImagePicker } from '../platform/image-picker/fake';
+import { FakeCodePatchUpdater } from '../platform/code-patch/fake';
+import { FakeMonotonicClock } from '../platform/monotonic-clock/fake';
+import { FakeLicenseCatalog } from '../platform/licenses/fake';
 import type { AppPlatform } from './app-platform';
 
 export interface FakePlatform extends AppPlatform {
@@ -42,6 +46,10 @@ export interface FakePlatform extends AppPlatform {
   readonly scanner: FakeCodeScanner;
   readonly photoCapture: FakePhotoCapture;
   readonly historyOverlay: FakeHistoryOverlay;
+  readonly imagePicker: FakeImagePicker;
+  readonly codePatches: FakeCodePatchUpdater;
+  readonly monotonicClock: FakeMonotonicClock;
+  readonly licenses: FakeLicenseCatalog;
   readonly push: FakePushAdapter;
   readonly storagePersistence: FakeStoragePersistence;
   readonly serviceWorker: FakeAppServiceWorker;
@@ -64,11 +72,15 @@ export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<
     scanner: new FakeCodeScanner(),
     photoCapture: new FakePhotoCapture(),
     historyOverlay: new FakeHistoryOverlay(),
+    imagePicker: new FakeImagePicker(),
+    codePatches: new FakeCodePatchUpdater(),
+    monotonicClock: new FakeMonotonicClock(),
+    licenses: new FakeLicenseCatalog(),
+    serviceWorker: new FakeAppServiceWorker(),
     secureStore: new FakeSecureStore(secure),
     preferences: new FakePreferences(prefs),
     lifecycle: new FakeLifecycle(),
     clock: new FakeClock(),
-    serviceWorker: new FakeAppServiceWorker(),
     page: new FakePageHost(),
     viewport: new FakeViewport(),
     permissions: new FakePermissionsHost(),
