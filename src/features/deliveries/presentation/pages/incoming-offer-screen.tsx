@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDistance, formatMoneyMinor } from '../../../../core/helpers/money-format';
 import { AppRoutes } from '../../../../core/routes/app-routes';
@@ -23,6 +23,15 @@ export function IncomingOfferScreen(_props: { extra?: unknown }) {
   const nav = useTripNavigation();
   const snackbar = useSnackbar();
   const state = useCubitState(offers);
+
+  // A reload or a stale history entry opens this screen with no offer in front
+  // of the driver: home, not an empty page.
+  const openedEmpty = useRef(state.kind !== 'presenting' && state.kind !== 'accepting');
+  useEffect(() => {
+    if (openedEmpty.current) nav.goHome();
+    // Only the state the screen opened with counts; later states are handled by the listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const dismiss = (message: string | null) => {
     nav.pop();

@@ -10,7 +10,7 @@ import { DeliveryOffer } from '../../domain/entities/delivery-offer';
 import { DeliveryStatus as S } from '../../domain/entities/delivery-status';
 import { ActiveDeliveryCanceled, ActiveDeliveryError, ActiveDeliveryNone, ActiveDeliveryOffline } from '../cubit/active-delivery-state';
 import { OfferCubit } from '../cubit/offer-cubit';
-import { OfferAccepted, OfferAccepting, OfferIdle, OfferLost, OfferPresenting, type OfferState } from '../cubit/offer-state';
+import { OfferAccepted, OfferAccepting, OfferIdle, OfferLost, OfferPresenting, OfferRejected, type OfferState } from '../cubit/offer-state';
 import { ringColor } from '../widgets/countdown-ring';
 import { ActiveDeliveryScreen, dialableNumber } from './active-delivery-screen';
 import { IncomingOfferScreen } from './incoming-offer-screen';
@@ -19,8 +19,8 @@ import { aTrip, flush, refused, renderTripScreen } from './trip-screen-kit';
 class FakeOffers extends Cubit<OfferState> {
   accepts = 0;
   rejects = 0;
-  constructor() {
-    super(OfferIdle.instance);
+  constructor(initial: OfferState = OfferIdle.instance) {
+    super(initial);
   }
   show(s: OfferState) {
     act(() => this.emit(s));
@@ -36,8 +36,8 @@ class FakeOffers extends Cubit<OfferState> {
 const offer = (over: Partial<ConstructorParameters<typeof DeliveryOffer>[0]> = {}) =>
   new DeliveryOffer({ offerId: '7', deliveryId: '9', deliveryUuid: 'u-9', expiresAt: new Date(0), payout: 4500, currency: 'EGP', isCod: false, codAmount: 0, distanceM: 3200, pickupName: null, pickupAddress: null, dropoffAddress: null, ...over });
 
-function renderOffer(below?: string) {
-  const offers = new FakeOffers();
+function renderOffer(below?: string, opened: OfferState = new OfferPresenting(offer(), 20_000, 20_000)) {
+  const offers = new FakeOffers(opened);
   const view = renderTripScreen(<IncomingOfferScreen />, { path: '/offer', ...(below ? { below } : {}), register: (sl) => sl.registerSingleton(OfferCubit, offers as unknown as OfferCubit) });
   return { ...view, offers };
 }
@@ -84,6 +84,15 @@ describe('IncomingOfferScreen', () => {
     await flush();
     expect(trip.calls).toEqual([['setActive', delivery]]);
     expect(router.state.location.pathname).toBe('/delivery/active');
+  });
+
+  it.each([
+    ['nothing', OfferIdle.instance],
+    ['an offer already turned down', OfferRejected.instance],
+  ])('opened with %s in front of the driver (a reload) it goes home instead of showing an empty page', async (_name, opened) => {
+    const { router } = renderOffer(undefined, opened);
+    await flush();
+    expect(router.state.location.pathname).toBe('/home');
   });
 
   it.each([
