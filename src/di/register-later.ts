@@ -23,6 +23,11 @@ export function registerAccountLater(sl: ServiceLocator, platform: AppPlatform):
   sl.registerDeferred(() => import('./register-account').then((m) => m.registerAccount(sl, platform)));
 }
 
+/** Delivery history and inbox holders. */
+export function registerHistoryInboxLater(sl: ServiceLocator, platform: AppPlatform): void {
+  sl.registerDeferred(() => import('./register-history-inbox').then((m) => m.registerHistoryInbox(sl, platform)));
+}
+
 /** Once start-up has settled, so the chunks never compete with the first screen. */
 export const LATE_REGISTRATIONS_AFTER_MS = 1500;
 

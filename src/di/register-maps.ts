@@ -2,7 +2,7 @@ import type { AppSettings } from '../core/env/app-settings';
 import { LocationService } from '../core/location';
 import { MapConfig, OpenInMaps, OsrmRoutingService, type RoutingFetch } from '../core/maps';
 import { SessionManager } from '../core/storage/session-manager';
-import { MapViewDeps } from '../features/navigation/presentation/cubit/map-view-cubit';
+import { MapViewDeps } from '../features/navigation/presentation/cubit/map-view-deps';
 import type { AppPlatform } from './app-platform';
 import type { ServiceLocator } from './service-locator';
 

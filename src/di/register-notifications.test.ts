@@ -20,6 +20,7 @@ describe('start-up wiring: notifications', () => {
     expect(binding).toBeInstanceOf(NotificationRouterBinding);
     expect((binding as NotificationRouterBinding).isStarted).toBe(true);
     expect(sl.get(NotificationRoutingToken).hasAccessToken()).toBe(false);
+    await sl.whenReady();
     expect(sl.get(NotificationsCubit)).not.toBe(sl.get(NotificationsCubit));
     expect(sl.get(DeliveryHistoryCubit)).not.toBe(sl.get(DeliveryHistoryCubit));
   });

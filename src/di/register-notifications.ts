@@ -2,16 +2,12 @@ import { FcmService } from '../core/notifications/fcm-service';
 import { NotificationRouterBinding } from '../core/notifications/notification-router-binding';
 import type { NotificationRouting, RouteContext } from '../core/notifications/route-driver-notification';
 import type { AppRouter } from '../core/routes/app-router';
-import { RealtimeService } from '../core/realtime/realtime-service';
 import { SessionManager } from '../core/storage/session-manager';
-import { DeliveryRemoteDataSource } from '../features/deliveries/data/datasources/delivery-remote-data-source';
 import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
-import { DeliveryHistoryCubit } from '../features/deliveries/presentation/cubit/delivery-history-cubit';
 import { OfferCubit } from '../features/deliveries/presentation/cubit/offer-cubit';
 import { DeliveryQueueCubit } from '../features/home/presentation/cubit/delivery-queue-cubit';
-import { NotificationsRemoteDataSource } from '../features/notifications/data/datasources/notifications-remote-data-source';
-import { NotificationsCubit } from '../features/notifications/presentation/cubit/notifications-cubit';
 import type { AppPlatform } from './app-platform';
+import { registerHistoryInboxLater } from './register-later';
 import { NotificationRoutingToken } from './notification-routing-token';
 import type { ServiceLocator } from './service-locator';
 import { AppRouterToken, NotificationRouterBindingToken } from './service-tokens';
@@ -39,21 +35,12 @@ function notificationRouting(sl: ServiceLocator, platform: AppPlatform): Notific
 }
 
 /**
- * The delivery history and inbox holders (one per opening of their screens)
- * and push routing: the binding is made and started here, right after push,
+ * The delivery history and inbox holders (one per opening of their screens,
+ * their code arrives after start-up) and push routing: the binding is made and started here, right after push,
  * so no opened push is missed.
  */
 export function registerNotifications(sl: ServiceLocator, platform: AppPlatform): void {
-  sl.registerFactory(DeliveryHistoryCubit, () => new DeliveryHistoryCubit(sl.get(DeliveryRemoteDataSource)));
-  sl.registerFactory(
-    NotificationsCubit,
-    () =>
-      new NotificationsCubit(
-        sl.get(NotificationsRemoteDataSource),
-        sl.isRegistered(RealtimeService) ? sl.get(RealtimeService).events : null,
-        () => platform.clock.now(),
-      ),
-  );
+  registerHistoryInboxLater(sl, platform);
   const routing = notificationRouting(sl, platform);
   sl.registerSingleton(NotificationRoutingToken, routing);
   const binding = new NotificationRouterBinding(sl.get(FcmService), routing, () => {

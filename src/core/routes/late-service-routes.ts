@@ -18,4 +18,6 @@ export const LATE_SERVICE_ROUTES: ReadonlySet<string> = new Set([
   AppRoutes.settingsPermissions,
   AppRoutes.settingsAbout,
   AppRoutes.ratings,
+  AppRoutes.deliveriesHistory,
+  AppRoutes.notifications,
 ]);

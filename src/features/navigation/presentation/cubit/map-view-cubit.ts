@@ -1,22 +1,10 @@
 import { MapConfig, shouldReroute, type GeoPoint, type RouteResult } from '../../../../core/maps';
 import type { Position } from '../../../../core/location';
 import { Cubit } from '../../../../core/state/cubit';
-import type { Stream } from '../../../../core/utils/broadcast';
-import type { Clock } from '../../../../platform/clock';
+import type { MapViewDeps } from './map-view-deps';
 import { MapViewState } from './map-view-state';
 
-/** The services one map needs; the wiring makes one and every map shares it. */
-export class MapViewDeps {
-  constructor(
-    readonly location: { currentPosition(): Promise<Position | null>; readonly positionStream: Stream<Position> },
-    readonly routing: { route(from: GeoPoint, to: GeoPoint): Promise<RouteResult | null> },
-    readonly clock: Pick<Clock, 'now'>,
-    /** The centre of the signed-in driver's country; Egypt's when it cannot be read. */
-    readonly countryCenter: () => GeoPoint,
-    /** The tile setting: a base address or a "{z}/{x}/{y}" template. */
-    readonly tileUrl: string,
-  ) {}
-}
+export { MapViewDeps } from './map-view-deps';
 
 export interface MapTargets {
   readonly destination: GeoPoint | null;
