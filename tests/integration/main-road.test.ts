@@ -96,6 +96,18 @@ async function acceptOfferedTrip(sl: ServiceLocator): Promise<Trip> {
   return created.delivery;
 }
 
+/** Signs in, takes an offered trip and carries it to picked up at the store. */
+async function pickUpOfferedTrip(sl: ServiceLocator): Promise<{ t: Trip; codes: Awaited<ReturnType<typeof trip>>; active: ActiveDeliveryCubit }> {
+  await signInAndGoOnline(sl);
+  const t = await acceptOfferedTrip(sl);
+  const codes = await trip(t.uuid);
+  const active = sl.get(ActiveDeliveryCubit);
+  await active.startToStore();
+  await active.arriveStore();
+  expect((await active.confirmPickup(codes.pickup_code)).ok).toBe(true);
+  return { t, codes, active };
+}
+
 beforeAll(async () => {
   (globalThis as { WebSocket?: unknown }).WebSocket ??= NodeWebSocket;
   sandbox = await startSandbox({ port: 0, control: true });
@@ -110,14 +122,7 @@ describe('the main road', () => {
   it('signs in, goes online, takes an offer and carries the trip to delivered', async () => {
     const sl = await launch();
     try {
-      await signInAndGoOnline(sl);
-
-      const t = await acceptOfferedTrip(sl);
-      const active = sl.get(ActiveDeliveryCubit);
-      const codes = await trip(t.uuid);
-      await active.startToStore();
-      await active.arriveStore();
-      expect((await active.confirmPickup(codes.pickup_code)).ok).toBe(true);
+      const { t, codes, active } = await pickUpOfferedTrip(sl);
       await active.startToCustomer();
       await active.arriveCustomer();
       expect((await active.collectCash(15000)).ok).toBe(true);
@@ -133,13 +138,9 @@ describe('the main road', () => {
   it('queues the trip while the back-end is unreachable, survives a restart, then applies each action once', async () => {
     let sl = await launch();
     try {
-      await signInAndGoOnline(sl);
-      const t = await acceptOfferedTrip(sl);
-      const codes = await trip(t.uuid);
-      let active = sl.get(ActiveDeliveryCubit);
-      await active.startToStore();
-      await active.arriveStore();
-      expect((await active.confirmPickup(codes.pickup_code)).ok).toBe(true);
+      const picked = await pickUpOfferedTrip(sl);
+      const { t, codes } = picked;
+      let active = picked.active;
 
       // The back-end stops answering after pickup.
       await control('/force', { path: '/v1/*', no_answer: true, times: null });
@@ -182,13 +183,9 @@ describe('the main road', () => {
   it('keeps a trip finished offline finished at a restart, and sends the queue at once', async () => {
     let sl = await launch();
     try {
-      await signInAndGoOnline(sl);
-      const t = await acceptOfferedTrip(sl);
-      const codes = await trip(t.uuid);
-      let active = sl.get(ActiveDeliveryCubit);
-      await active.startToStore();
-      await active.arriveStore();
-      expect((await active.confirmPickup(codes.pickup_code)).ok).toBe(true);
+      const picked = await pickUpOfferedTrip(sl);
+      const { t, codes } = picked;
+      let active = picked.active;
       await active.startToCustomer();
       await active.arriveCustomer();
 
