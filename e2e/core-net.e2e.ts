@@ -72,11 +72,15 @@ test('an online driver whose token expired gets the channel back after the socke
   await expect.poll(() => channelUp(request)).toBe(false);
   await expect.poll(() => channelUp(request)).toBe(true);
   const auth = await sandboxLog(request, '/broadcasting/auth');
-  expect(auth.map((e) => e.status)).toEqual([200, 401, 200]);
+  // The authorisation is refused with the expired token and repeated after the one refresh,
+  // unless a poll of the home screen met the expiry first and refreshed it already.
+  expect(auth.map((e) => e.status).join(',')).toMatch(/^200,(401,)?200$/);
   expect(await sandboxLog(request, '/v1/driver/auth/refresh')).toHaveLength(1);
+  const last = auth[auth.length - 1]!;
+  expect(last.headers.authorization).not.toBe(auth[0]!.headers.authorization);
   // Exactly the bearer and "Accept" of the standard headers reach the authorisation endpoint.
-  expect(auth[2]!.headers['x-app-type']).toBeUndefined();
-  expect(auth[2]!.headers['idempotency-key']).toBeUndefined();
+  expect(last.headers['x-app-type']).toBeUndefined();
+  expect(last.headers['idempotency-key']).toBeUndefined();
 });
 
 test('a sign-in whose answer takes 12 s, longer than the connect bound, still signs in', async ({ page, request }) => {
