@@ -1,27 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSandbox, type Sandbox } from '../../../../../sandbox/server.ts';
-import { controlCall, signedInClient } from '../../../../../tests/support/sandbox-kit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sandboxSuite } from '../../../../../tests/support/sandbox-suite';
 import { CallParty } from '../../domain/entities/call-party';
 import { SupportRepositoryImpl } from '../repositories/support-repository-impl';
 import { SupportRemoteDataSource } from './support-remote-data-source';
 
-let sandbox: Sandbox;
+const sandbox = sandboxSuite();
+const control = sandbox.control;
 let repo: SupportRepositoryImpl;
 let uuid: string;
 
-const control = (path: string, body: unknown = {}) => controlCall(sandbox.baseUrl, path, body);
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, control: true, quiet: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
 beforeEach(async () => {
-  await control('/reset');
-  repo = new SupportRepositoryImpl(new SupportRemoteDataSource((await signedInClient(sandbox.baseUrl)).client));
-  uuid = ((await control('/deliveries', { driver_id: 101 })) as { uuid: string }).uuid;
+  repo = new SupportRepositoryImpl(new SupportRemoteDataSource(sandbox.client));
+  uuid = (await control<{ uuid: string }>('/deliveries', { driver_id: 101 })).uuid;
 });
 
 describe('SupportRemoteDataSource', () => {
