@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { harnessOnlyFiles } from './scripts/vite-harness-files';
 import { startupPreloads } from './scripts/vite-startup-preloads';
 import { shippedLicenses } from './scripts/vite-licenses';
+import { pureReactRouter } from './scripts/vite-pure-react-router';
 
 /** A page always has XMLHttpRequest, the one adapter with upload progress (the client's time-outs read it): axios's fetch adapter stays out. */
 const withoutAxiosFetchAdapter: Plugin = {
@@ -47,6 +48,7 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       react(),
       withoutAxiosFetchAdapter,
+      pureReactRouter(),
       entryCompiledUpFront,
       harness.plugin as Plugin,
       // The about screen's list of shipped libraries and their licences.
