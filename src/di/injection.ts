@@ -15,14 +15,14 @@ import {
   registerSync,
 } from './register-core';
 import { registerLongLivedHolders, registerSignInHolder } from './register-holders';
-import { registerHome } from './register-home';
-import { registerAccountLater, registerMoneyLater, registerTripLater } from './register-later';
+import { registerAccountLater, registerHomeLater, registerMoneyLater, registerTripHolderLater, registerTripLater } from './register-later';
 import { registerCodeUpdates } from './register-code-updates';
 import { registerNotifications } from './register-notifications';
 import { browserFetch, registerMaps } from './register-maps';
 import { registerScreenServices } from './register-screen-services';
 import { serviceLocator, type ServiceLocator } from './service-locator';
 import {
+  fetchHomeHolders,
   fetchStartupConfiguration,
   hydrateAvailability,
   keepStorageWhileSignedIn,
@@ -82,6 +82,7 @@ export async function registerServices(platform: AppPlatform, sl: ServiceLocator
   registerSignInUseCases(sl);
   registerSignInHolder(sl, platform);
   registerLongLivedHolders(sl, platform);
+  registerTripHolderLater(sl, platform);
 
   // Feature registrations: one call per feature, each in its own register-<feature>.ts.
   //   Earnings, wallet and cash shift: their data layer, the two money holders and the earnings screen's.
@@ -89,7 +90,7 @@ export async function registerServices(platform: AppPlatform, sl: ServiceLocator
   //   Support: topics, tickets, SOS and the trip screen's masked numbers.
   registerTripLater(sl);
   //   Home: the open offers and the delivery queue.
-  registerHome(sl, platform);
+  registerHomeLater(sl, platform);
   //   Profile, documents, vehicle, settings, permissions and ratings (their code arrives after start-up),
   //   then the code updates.
   registerAccountLater(sl, platform);
@@ -110,6 +111,7 @@ export async function startServices(sl: ServiceLocator, cloud: CloudOutcome): Pr
   startOfferHolder(sl);
   hydrateAvailability(sl);
   startTripHolder(sl);
+  fetchHomeHolders(sl);
   logAppOpen(sl);
   startPush(sl, cloud);
   keepStorageWhileSignedIn(sl);

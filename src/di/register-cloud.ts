@@ -6,9 +6,9 @@ import { ensureFirebaseInitialized } from '../core/firebase/firebase-app';
 import { FcmService } from '../core/notifications/fcm-service';
 import { SyncCubit } from '../core/offline/sync-cubit';
 import { SessionManager } from '../core/storage/session-manager';
-import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
 import { NotificationsRemoteDataSource } from '../features/notifications/data/datasources/notifications-remote-data-source';
 import type { AppPlatform } from './app-platform';
+import { withTripHolder } from './register-later';
 import type { ServiceLocator } from './service-locator';
 import { TextLookupToken } from './service-tokens';
 
@@ -24,13 +24,16 @@ export async function registerAnalytics(sl: ServiceLocator, platform: AppPlatfor
   return { cloudReady: cloud.cloudReady };
 }
 
-/** A conflict makes the trip reconcile (the trip holder is looked up at the time); a finished run is logged. */
+/**
+ * A conflict makes the trip reconcile (the trip holder is looked up at the time,
+ * after its code when that has not come yet); a finished run is logged.
+ */
 export function hookSyncToTrip(sl: ServiceLocator): void {
   const sync = sl.get(SyncCubit);
   const analytics = sl.get(AnalyticsService);
-  sync.onConflict = () => sl.get(ActiveDeliveryCubit).reconcile();
-  sync.onAcknowledged = (actions) => sl.get(ActiveDeliveryCubit).onActionsAcknowledged(actions);
-  sync.onNotApplied = (actions) => sl.get(ActiveDeliveryCubit).onActionsNotApplied(actions);
+  sync.onConflict = async () => withTripHolder(sl, (trip) => trip.reconcile());
+  sync.onAcknowledged = (actions) => void withTripHolder(sl, (trip) => trip.onActionsAcknowledged(actions));
+  sync.onNotApplied = (actions) => void withTripHolder(sl, (trip) => trip.onActionsNotApplied(actions));
   sync.onFlushed = (o, queueAgeMs) => analytics.logSyncFlushed(o.synced, o.duplicate, o.failed, queueAgeMs);
 }
 

@@ -11,23 +11,10 @@ import { LogoutUseCase } from '../features/auth/domain/usecases/logout-use-case'
 import { AuthCubit } from '../features/auth/presentation/cubit/auth-cubit';
 import { AvailabilityRepository } from '../features/availability/domain/repositories/availability-repository';
 import { AvailabilityCubit } from '../features/availability/presentation/cubit/availability-cubit';
-import { DeliveryLocalDataSource } from '../features/deliveries/data/datasources/delivery-local-data-source';
 import { DeliveryRepository } from '../features/deliveries/domain/repositories/delivery-repository';
-import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
 import { OfferCubit } from '../features/deliveries/presentation/cubit/offer-cubit';
-import type { TripRealtime } from '../features/deliveries/presentation/cubit/active-delivery-ports';
-import { uuidV4 } from '../platform/uuid';
 import type { AppPlatform } from './app-platform';
 import type { ServiceLocator } from './service-locator';
-
-/**
- * The trip holder counts realtime as up only while the driver's channel is
- * subscribed: a socket without its channel brings no trip events, so the trip
- * must keep reconciling at the quick pace.
- */
-export function tripRealtimeOf(realtime: RealtimeService): TripRealtime {
-  return { events: realtime.events, connectionState: realtime.subscriptionState };
-}
 
 /** AuthCubit: a new one for every sign-in screen. */
 export function registerSignInHolder(sl: ServiceLocator, platform: AppPlatform): void {
@@ -41,7 +28,7 @@ export function registerSignInHolder(sl: ServiceLocator, platform: AppPlatform):
   });
 }
 
-/** Availability, offers and the trip: one each per process, made on first use. */
+/** Availability and offers: one each per process, made on first use (the trip holder's code comes later). */
 export function registerLongLivedHolders(sl: ServiceLocator, platform: AppPlatform): void {
   sl.registerLazySingleton(
     AvailabilityCubit,
@@ -67,15 +54,4 @@ export function registerLongLivedHolders(sl: ServiceLocator, platform: AppPlatfo
     cubit.start();
     return cubit;
   });
-  sl.registerLazySingleton(
-    ActiveDeliveryCubit,
-    () =>
-      new ActiveDeliveryCubit(sl.get(DeliveryRepository), sl.get(DeliveryLocalDataSource), tripRealtimeOf(sl.get(RealtimeService)), sl.get(AvailabilityCubit), sl.get(SyncCubit), {
-        clock: platform.clock,
-        analytics: analyticsOrNoop(sl),
-        session: sl.get(SessionManager),
-        photos: platform.photos,
-        newUuid: uuidV4,
-      }),
-  );
 }

@@ -3,25 +3,25 @@ import { RealtimeService } from '../core/realtime/realtime-service';
 import { SessionManager } from '../core/storage/session-manager';
 import { AvailabilityCubit } from '../features/availability/presentation/cubit/availability-cubit';
 import { DeliveryRemoteDataSource } from '../features/deliveries/data/datasources/delivery-remote-data-source';
-import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
 import { OfferCubit } from '../features/deliveries/presentation/cubit/offer-cubit';
 import { AvailableOffersCubit } from '../features/home/presentation/cubit/available-offers-cubit';
 import { DeliveryQueueCubit } from '../features/home/presentation/cubit/delivery-queue-cubit';
 import { HomeRestoreMemory } from '../features/home/presentation/pages/home-restore-memory';
 import type { AppPlatform } from './app-platform';
+import { ActiveDeliveryToken, AvailableOffersToken, DeliveryQueueToken, HomeRestoreMemoryToken } from './delivery-tokens';
 import type { ServiceLocator } from './service-locator';
 
-/** The home screen's two long-lived holders, the open offers and the queue, each made on first use. */
+/** The home screen's two long-lived holders, the open offers and the queue, each made on first use (the queue needs the trip holder registered). */
 export function registerHome(sl: ServiceLocator, platform: AppPlatform): void {
-  sl.registerLazySingleton(HomeRestoreMemory, () => new HomeRestoreMemory());
+  sl.registerLazySingleton(HomeRestoreMemoryToken, () => new HomeRestoreMemory());
   sl.registerLazySingleton(
-    AvailableOffersCubit,
+    AvailableOffersToken,
     () => new AvailableOffersCubit(sl.get(DeliveryRemoteDataSource), sl.get(AvailabilityCubit), sl.get(OfferCubit), platform.clock),
   );
-  sl.registerLazySingleton(DeliveryQueueCubit, () => {
+  sl.registerLazySingleton(DeliveryQueueToken, () => {
     const queue = new DeliveryQueueCubit(
       sl.get(DeliveryRemoteDataSource),
-      sl.get(ActiveDeliveryCubit),
+      sl.get(ActiveDeliveryToken),
       sl.get(SyncCubit),
       sl.isRegistered(RealtimeService) ? sl.get(RealtimeService).events : null,
       platform.clock,

@@ -1,12 +1,56 @@
+import type { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
 import type { Clock } from '../platform/clock';
 import type { AppPlatform } from './app-platform';
-import type { ServiceLocator } from './service-locator';
+import { ActiveDeliveryToken, AvailableOffersToken, DeliveryQueueToken, HomeRestoreMemoryToken } from './delivery-tokens';
+import type { Key, ServiceLocator } from './service-locator';
+import { PlatformToken } from './wiring-tokens';
 
 // Feature registrations whose code stays out of the first load: each step keeps
 // its place in start-up, and its chunk is fetched once the first screen is up
 // (`fetchLateRegistrations`) or when a screen of the feature opens first
 // (`useDeferredRegistrations`, `LATE_SERVICE_ROUTES`); the registrations are
-// made when it arrives.
+// made when it arrives. The trip and home holders' steps name their keys: a
+// start step or a screen that needs one waits for that step alone.
+
+/** The trip holder: fetched as soon as a signed-in start or a sign-in asks for it. */
+export function registerTripHolderLater(sl: ServiceLocator, platform: AppPlatform): void {
+  sl.registerDeferred(() => import('./register-trip-holder').then((m) => m.registerTripHolder(sl, platform)), [ActiveDeliveryToken]);
+}
+
+/** Home: the open offers, the delivery queue and the trip-restore memory; the queue reads the trip holder, so it waits for it. */
+export function registerHomeLater(sl: ServiceLocator, platform: AppPlatform): void {
+  sl.registerDeferred(
+    () => Promise.all([import('./register-home'), sl.whenReady(ActiveDeliveryToken)]).then(([m]) => m.registerHome(sl, platform)),
+    [AvailableOffersToken, DeliveryQueueToken, HomeRestoreMemoryToken],
+  );
+}
+
+const ARRIVAL_RETRY_FIRST_MS = 2000;
+const ARRIVAL_RETRY_MAX_MS = 60_000;
+
+/** The service behind `key` once its deferred code is in; a failed fetch is asked again after 2 s, 4 s … up to a minute. */
+function arrivalOf<T>(sl: ServiceLocator, key: Key<T>): Promise<T> {
+  const { clock } = sl.get(PlatformToken);
+  return new Promise<T>((resolve) => {
+    let wait = ARRIVAL_RETRY_FIRST_MS;
+    const ask = (): void => {
+      sl.whenReady(key).then(
+        () => resolve(sl.get(key)),
+        () => {
+          clock.setTimeout(ask, wait);
+          wait = Math.min(wait * 2, ARRIVAL_RETRY_MAX_MS);
+        },
+      );
+    };
+    ask();
+  });
+}
+
+/** Runs `run` with the trip holder: at once when its code is in, else once it has come. */
+export function withTripHolder<R>(sl: ServiceLocator, run: (trip: ActiveDeliveryCubit) => R | Promise<R>): R | Promise<R> {
+  if (sl.isRegistered(ActiveDeliveryToken)) return run(sl.get(ActiveDeliveryToken));
+  return arrivalOf(sl, ActiveDeliveryToken).then(run);
+}
 
 /** Earnings, wallet and cash shift. */
 export function registerMoneyLater(sl: ServiceLocator): void {

@@ -8,13 +8,13 @@ import { EarningsCubit } from '../features/earnings/presentation/cubit/earnings-
 import { ShiftRemoteDataSource } from '../features/shift/data/datasources/shift-remote-data-source';
 import { ShiftRepositoryImpl } from '../features/shift/data/repositories/shift-repository-impl';
 import { ShiftRepository } from '../features/shift/domain/repositories/shift-repository';
-import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
 import { CurrentTripToken } from '../features/shift/presentation/cubit/current-trip';
 import { DriverShiftCubit } from '../features/shift/presentation/cubit/driver-shift-cubit';
 import { WalletRemoteDataSource } from '../features/wallet/data/datasources/wallet-remote-data-source';
 import { WalletRepositoryImpl } from '../features/wallet/data/repositories/wallet-repository-impl';
 import { WalletRepository } from '../features/wallet/domain/repositories/wallet-repository';
 import { WalletCubit } from '../features/wallet/presentation/cubit/wallet-cubit';
+import { ActiveDeliveryToken } from './delivery-tokens';
 import type { ServiceLocator } from './service-locator';
 
 /** The two money holders live for the process; a sign-out or another driver's sign-in must not show the last driver's money. */
@@ -52,7 +52,7 @@ export function registerMoney(sl: ServiceLocator): void {
   });
   // The console reads the trip holder's public state only.
   sl.registerLazySingleton(CurrentTripToken, () => {
-    const trips = sl.get(ActiveDeliveryCubit);
+    const trips = sl.get(ActiveDeliveryToken);
     return { current: () => trips.current, subscribe: (onChange) => trips.subscribe(() => onChange()) };
   });
   sl.registerFactory(EarningsCubit, () => new EarningsCubit(sl.get(EarningsRepository), analyticsOrNoop(sl)));

@@ -3,10 +3,9 @@ import { NotificationRouterBinding } from '../core/notifications/notification-ro
 import type { NotificationRouting, RouteContext } from '../core/notifications/route-driver-notification';
 import type { AppRouter } from '../core/routes/app-router';
 import { SessionManager } from '../core/storage/session-manager';
-import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
 import { OfferCubit } from '../features/deliveries/presentation/cubit/offer-cubit';
-import { DeliveryQueueCubit } from '../features/home/presentation/cubit/delivery-queue-cubit';
 import type { AppPlatform } from './app-platform';
+import { ActiveDeliveryToken, DeliveryQueueToken } from './delivery-tokens';
 import { registerHistoryInboxLater } from './register-later';
 import { NotificationRoutingToken } from './notification-routing-token';
 import type { ServiceLocator } from './service-locator';
@@ -22,14 +21,18 @@ export function rootRouteContext(router: AppRouter): RouteContext {
   };
 }
 
-/** The holders routing needs, looked up when a payload is routed (some are made on first use). */
+/**
+ * The holders routing needs, looked up when a payload is routed (some are made
+ * on first use). Before the trip holder's code has come, a payload is routed as
+ * without a trip; the holder reconciles with the server when it starts anyway.
+ */
 function notificationRouting(sl: ServiceLocator, platform: AppPlatform): NotificationRouting {
   const session = sl.get(SessionManager);
   return {
     hasAccessToken: () => (session.accessToken ?? '') !== '',
     offer: () => sl.maybe(OfferCubit) ?? null,
-    trip: () => sl.maybe(ActiveDeliveryCubit) ?? null,
-    queue: () => sl.maybe(DeliveryQueueCubit) ?? null,
+    trip: () => sl.maybe(ActiveDeliveryToken) ?? null,
+    queue: () => sl.maybe(DeliveryQueueToken) ?? null,
     now: () => platform.clock.now(),
   };
 }

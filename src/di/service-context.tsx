@@ -24,7 +24,7 @@ export function useServiceLocator(): ServiceLocator {
 export function useService<T>(key: Key<T>): T {
   const locator = useServiceLocator();
   // A feature registered after start-up: the screen waits (suspends) until its code is in.
-  if (locator.hasDeferred && !locator.isRegistered(key)) use(locator.whenReady());
+  if (locator.hasDeferred && !locator.isRegistered(key)) use(locator.whenReady(key));
   const [service] = useState(() => locator.get(key));
   return service;
 }

@@ -31,3 +31,41 @@ describe('deferred registrations', () => {
     expect([calls, sl.get(Later)]).toEqual([2, 'second try']);
   });
 });
+
+describe('deferred registrations named by their keys', () => {
+  const Trip = token<string>('Trip');
+  const Money = token<string>('Money');
+
+  function twoSteps() {
+    const sl = new ServiceLocator();
+    const fetched: string[] = [];
+    sl.registerDeferred(async () => {
+      fetched.push('trip');
+      sl.registerSingleton(Trip, 'trip');
+    }, [Trip]);
+    sl.registerDeferred(async () => {
+      fetched.push('money');
+      sl.registerSingleton(Money, 'money');
+    }, [Money]);
+    return { sl, fetched };
+  }
+
+  it('waits for the step that provides the key and fetches no other', async () => {
+    const { sl, fetched } = twoSteps();
+    const ready = sl.whenReady(Trip);
+    expect(sl.whenReady(Trip)).toBe(ready);
+    await ready;
+    expect([fetched, sl.get(Trip), sl.isRegistered(Money), sl.hasDeferred]).toEqual([['trip'], 'trip', false, true]);
+    await sl.whenReady();
+    expect(fetched).toEqual(['trip', 'money']);
+  });
+
+  it('waits for every step when no step names the key, and not at all for a key already registered', async () => {
+    const { sl, fetched } = twoSteps();
+    sl.registerSingleton(Later, 'now');
+    await sl.whenReady(Later);
+    expect(fetched).toEqual([]);
+    await sl.whenReady(token<string>('Unnamed'));
+    expect(fetched.sort()).toEqual(['money', 'trip']);
+  });
+});

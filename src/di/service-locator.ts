@@ -23,17 +23,19 @@ type Registration =
 /** The process-wide container: ready singletons, lazy singletons and factories. */
 export class ServiceLocator {
   private readonly entries = new Map<Key<unknown>, Registration>();
-  /** Registration steps whose code is still on its way, each with its fetch once started. */
-  private readonly deferred = new Map<() => Promise<void>, Promise<void> | null>();
+  /** Registration steps whose code is still on its way: the keys each makes, and its fetch once started. */
+  private readonly deferred = new Map<() => Promise<void>, { provides: readonly Key<unknown>[]; run: Promise<void> | null }>();
   private arrival: Promise<void> | null = null;
 
   /**
    * A registration step whose code comes in a chunk of its own: `register`
-   * fetches it and registers. It runs at the first `whenReady` (which also
-   * retries a failed fetch); until then its keys are unregistered.
+   * fetches it and registers. It runs at the first `whenReady` that asks for
+   * it (which also retries a failed fetch); until then its keys are
+   * unregistered. `provides` names the keys it registers, so a view that needs
+   * one of them waits for this step alone.
    */
-  registerDeferred(register: () => Promise<void>): void {
-    this.deferred.set(register, null);
+  registerDeferred(register: () => Promise<void>, provides: readonly Key<unknown>[] = []): void {
+    this.deferred.set(register, { provides, run: null });
     this.arrival = null;
   }
 
@@ -42,24 +44,19 @@ export class ServiceLocator {
     return this.deferred.size > 0;
   }
 
-  /** Settles once every deferred registration step has run; the same promise while nothing changes. */
-  whenReady(): Promise<void> {
+  /**
+   * Settles once every deferred registration step has run; given a key, once
+   * the step that provides it has (every step when none names it). The same
+   * promise while nothing changes.
+   */
+  whenReady(key?: Key<unknown>): Promise<void> {
     if (this.deferred.size === 0) return Promise.resolve();
+    if (key !== undefined) {
+      for (const [register, step] of this.deferred) if (step.provides.includes(key)) return this.runStep(register);
+      if (this.entries.has(key)) return Promise.resolve();
+    }
     if (this.arrival) return this.arrival;
-    const steps = [...this.deferred].map(([register, started]) => {
-      if (started) return started;
-      const run = register().then(
-        () => void this.deferred.delete(register),
-        (e: unknown) => {
-          // Asked again, the step fetches again.
-          if (this.deferred.get(register) === run) this.deferred.set(register, null);
-          throw e;
-        },
-      );
-      this.deferred.set(register, run);
-      return run;
-    });
-    const arrival: Promise<void> = Promise.all(steps).then(
+    const arrival: Promise<void> = Promise.all([...this.deferred.keys()].map((register) => this.runStep(register))).then(
       () => undefined,
       (e: unknown) => {
         if (this.arrival === arrival) this.arrival = null;
@@ -68,6 +65,22 @@ export class ServiceLocator {
     );
     this.arrival = arrival;
     return arrival;
+  }
+
+  private runStep(register: () => Promise<void>): Promise<void> {
+    const step = this.deferred.get(register);
+    if (!step) return Promise.resolve();
+    if (step.run) return step.run;
+    const run = register().then(
+      () => void this.deferred.delete(register),
+      (e: unknown) => {
+        // Asked again, the step fetches again.
+        if (this.deferred.get(register)?.run === run) step.run = null;
+        throw e;
+      },
+    );
+    step.run = run;
+    return run;
   }
 
   registerSingleton<T>(t: Key<T>, value: T): void {

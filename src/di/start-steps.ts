@@ -5,9 +5,10 @@ import { RealtimeService } from '../core/realtime/realtime-service';
 import { SessionManager } from '../core/storage/session-manager';
 import { BootstrapUseCase } from '../features/auth/domain/usecases/bootstrap-use-case';
 import { AvailabilityCubit } from '../features/availability/presentation/cubit/availability-cubit';
-import { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
 import { OfferCubit } from '../features/deliveries/presentation/cubit/offer-cubit';
 import type { CloudOutcome } from './register-cloud';
+import { DeliveryQueueToken } from './delivery-tokens';
+import { withTripHolder } from './register-later';
 import type { ServiceLocator } from './service-locator';
 import { PlatformToken, SettingsToken } from './wiring-tokens';
 
@@ -49,11 +50,24 @@ export function hydrateAvailability(sl: ServiceLocator): void {
   sl.get(AvailabilityCubit).hydrate(sl.get(SessionManager).driver?.availability ?? null);
 }
 
-/** When a token is stored, and again at each later sign-in. */
+/**
+ * When a token is stored, and again at each later sign-in. Asking for the
+ * holder fetches its code (its own chunk) beside the first screen's; a driver
+ * who signed out before it came is not started for.
+ */
 export function startTripHolder(sl: ServiceLocator): void {
   const session = sl.get(SessionManager);
-  if (session.isAuthenticated) void sl.get(ActiveDeliveryCubit).start();
-  onEverySignIn(session, () => void sl.get(ActiveDeliveryCubit).start());
+  const start = () =>
+    void withTripHolder(sl, (trip) => {
+      if (session.isAuthenticated) void trip.start();
+    });
+  if (session.isAuthenticated) start();
+  onEverySignIn(session, start);
+}
+
+/** With a token stored, start-up opens on home: its holders' code is fetched now, beside the screen's own. */
+export function fetchHomeHolders(sl: ServiceLocator): void {
+  if (sl.get(SessionManager).isAuthenticated) void sl.whenReady(DeliveryQueueToken).catch(() => undefined);
 }
 
 export function logAppOpen(sl: ServiceLocator): void {

@@ -12,6 +12,7 @@ import { FakeHttp } from '../core/network/fake-http';
 import { PhoneDial } from '../core/utils/phone-dial';
 import { fakePlatform, type FakePlatform } from './fake-platform';
 import { configureDependencies } from './injection';
+import { ActiveDeliveryToken } from './delivery-tokens';
 import { ServiceLocator } from './service-locator';
 
 // These go through the real wiring on the fake platform: each catches a step
@@ -31,6 +32,8 @@ async function wired(secure: Record<string, string> = {}) {
   const platform = fakePlatform(secure);
   const sl = new ServiceLocator();
   await configureDependencies(platform, sl, { settings });
+  // The trip holder's code comes in a chunk of its own, as the first screen waits for it.
+  await sl.whenReady(ActiveDeliveryToken);
   await flush();
   return { sl, platform, start, session: sl.get(SessionManager) };
 }
@@ -56,6 +59,16 @@ describe('start-up wiring: the trip holder', () => {
     await session.clear();
     await signIn(session);
     expect(start).toHaveBeenCalledTimes(2);
+  });
+
+  it('is not started for a driver who signed out before its code came', async () => {
+    const start = vi.spyOn(ActiveDeliveryCubit.prototype, 'start').mockResolvedValue(undefined);
+    const sl = new ServiceLocator();
+    await configureDependencies(fakePlatform(signedIn), sl, { settings });
+    await sl.get(SessionManager).clear();
+    await sl.whenReady(ActiveDeliveryToken);
+    await flush();
+    expect([sl.isRegistered(ActiveDeliveryToken), start.mock.calls.length]).toEqual([true, 0]);
   });
 
   it('reconciles when a sync run meets a conflict', async () => {

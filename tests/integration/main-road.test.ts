@@ -11,12 +11,13 @@ import { readSettings } from '../../src/core/env/app-settings';
 import { SyncCubit } from '../../src/core/offline/sync-cubit';
 import { RealtimeService } from '../../src/core/realtime/realtime-service';
 import { SessionManager } from '../../src/core/storage/session-manager';
+import { ActiveDeliveryToken } from '../../src/di/delivery-tokens';
 import { fakePlatform } from '../../src/di/fake-platform';
 import { AppBoxesToken, configureDependencies } from '../../src/di/injection';
 import { ServiceLocator } from '../../src/di/service-locator';
 import { AuthCubit } from '../../src/features/auth/presentation/cubit/auth-cubit';
 import { AvailabilityCubit } from '../../src/features/availability/presentation/cubit/availability-cubit';
-import { ActiveDeliveryCubit } from '../../src/features/deliveries/presentation/cubit/active-delivery-cubit';
+import type { ActiveDeliveryCubit } from '../../src/features/deliveries/presentation/cubit/active-delivery-cubit';
 import { ActiveDeliveryLoaded, ActiveDeliveryNone } from '../../src/features/deliveries/presentation/cubit/active-delivery-state';
 import { OfferCubit } from '../../src/features/deliveries/presentation/cubit/offer-cubit';
 import { OfferAccepted, OfferPresenting } from '../../src/features/deliveries/presentation/cubit/offer-state';
@@ -54,13 +55,15 @@ async function launch(): Promise<ServiceLocator> {
   const platform = { ...fakePlatform(), secureStore: secure, boxFiles: new NodeBoxFileSystem(dir), photos };
   const sl = new ServiceLocator();
   await configureDependencies(platform, sl, { settings });
+  // The trip holder's code, which the first screen waits for.
+  await sl.whenReady(ActiveDeliveryToken);
   return sl;
 }
 
 /** What a process end does to the long-lived holders, so the next launch starts from disk alone. */
 async function shutDown(sl: ServiceLocator): Promise<void> {
   await sl.get(RealtimeService).disconnect();
-  for (const c of [sl.get(ActiveDeliveryCubit), sl.get(OfferCubit), sl.get(AvailabilityCubit), sl.get(SyncCubit)]) await c.close();
+  for (const c of [sl.get(ActiveDeliveryToken), sl.get(OfferCubit), sl.get(AvailabilityCubit), sl.get(SyncCubit)]) await c.close();
   await sl.get(AppBoxesToken).database.close();
 }
 
@@ -90,7 +93,7 @@ async function acceptOfferedTrip(sl: ServiceLocator): Promise<Trip> {
   await offers.accept();
   stop();
   expect(accepted).toBeInstanceOf(OfferAccepted);
-  const active = sl.get(ActiveDeliveryCubit);
+  const active = sl.get(ActiveDeliveryToken);
   await active.setActive(accepted!.delivery);
   expect(active.state).toBeInstanceOf(ActiveDeliveryLoaded);
   return created.delivery;
@@ -101,7 +104,7 @@ async function pickUpOfferedTrip(sl: ServiceLocator): Promise<{ t: Trip; codes: 
   await signInAndGoOnline(sl);
   const t = await acceptOfferedTrip(sl);
   const codes = await trip(t.uuid);
-  const active = sl.get(ActiveDeliveryCubit);
+  const active = sl.get(ActiveDeliveryToken);
   await active.startToStore();
   await active.arriveStore();
   expect((await active.confirmPickup(codes.pickup_code)).ok).toBe(true);
@@ -164,7 +167,7 @@ describe('the main road', () => {
       await until('the photo upload', async () => (await trip(t.uuid)).pod !== null);
       expect(await trip(t.uuid)).toMatchObject({ status: 'delivered', pod_note: 'At the door', pod: { filename: expect.any(String) as string } });
       // The trip ended on the phone with its queued hand-off; the server agrees, so nothing is current.
-      active = sl.get(ActiveDeliveryCubit);
+      active = sl.get(ActiveDeliveryToken);
       await active.reconcile();
       expect(active.state).toBeInstanceOf(ActiveDeliveryNone);
       const applied = await control<Array<{ client_action_id: string; delivery_uuid: string }>>(`/sync/actions?driver_id=${OMAR}`);
@@ -201,7 +204,7 @@ describe('the main road', () => {
       await control('/force', { path: '/v1/driver/deliveries/batch-sync', status: 503, times: null });
       await control('/log/clear', {});
       sl = await launch();
-      active = sl.get(ActiveDeliveryCubit);
+      active = sl.get(ActiveDeliveryToken);
       const shown: string[] = [];
       active.subscribe((s) => shown.push(s instanceof ActiveDeliveryLoaded ? 'loaded' : s.kind));
       const requested = async (path: string) => (await control<Array<{ path: string }>>('/log')).some((e) => e.path === path);

@@ -15,8 +15,9 @@ import { ServiceLocator } from '../../../../di/service-locator';
 import { Delivery, type DeliveryFields } from '../../domain/entities/delivery';
 import { DeliveryActionResult } from '../../domain/entities/delivery-action-result';
 import { DeliveryStatus } from '../../domain/entities/delivery-status';
-import { ActiveDeliveryCubit } from '../cubit/active-delivery-cubit';
+import type { ActiveDeliveryCubit } from '../cubit/active-delivery-cubit';
 import { ActiveDeliveryInitial, ActiveDeliveryLoaded, type ActiveDeliveryState } from '../cubit/active-delivery-state';
+import { ActiveDeliveryToken } from '../../../../di/delivery-tokens';
 
 export const aTrip = (over: Partial<DeliveryFields> = {}) =>
   new Delivery({ uuid: 'trip-1', orderId: 'ORD-1', orderNumber: 42, status: DeliveryStatus.atCustomer, currency: 'EGP', canCancel: true, ...over });
@@ -88,7 +89,7 @@ export function renderTripScreen(screen: ReactElement, o: TripScreenOptions) {
   const locator = new ServiceLocator();
   locator.registerSingleton(PlatformToken, platform);
   locator.registerSingleton(HistoryOverlayToken, platform.historyOverlay);
-  locator.registerSingleton(ActiveDeliveryCubit, trip as unknown as ActiveDeliveryCubit);
+  locator.registerSingleton(ActiveDeliveryToken, trip as unknown as ActiveDeliveryCubit);
   locator.registerSingleton(SyncCubit, { state: { isOnline: true, pendingCount: 0 }, subscribe: () => () => undefined } as unknown as SyncCubit);
   o.register?.(locator, platform);
   const router = createMemoryRouter(

@@ -6,12 +6,13 @@ import { AppRoutes } from '../../../../core/routes/app-routes';
 import { ReadableShades, du, sp } from '../../../../core/theme';
 import { useService } from '../../../../di/service-context';
 import type { DeliveryActionResult } from '../../domain/entities/delivery-action-result';
-import { ActiveDeliveryCubit } from '../cubit/active-delivery-cubit';
+import type { ActiveDeliveryCubit } from '../cubit/active-delivery-cubit';
 import { ErrorIcon } from './trip-icons';
+import { ActiveDeliveryToken } from '../../../../di/delivery-tokens';
 
 /** The process-wide trip holder; screens never close it. */
 export function useTripCubit(): ActiveDeliveryCubit {
-  return useService(ActiveDeliveryCubit);
+  return useService(ActiveDeliveryToken);
 }
 
 /** False once the screen has gone, so a late answer changes nothing. */

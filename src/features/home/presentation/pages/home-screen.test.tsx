@@ -14,13 +14,14 @@ import { Availability } from '../../../availability/domain/entities/availability
 import { AvailabilityCubit } from '../../../availability/presentation/cubit/availability-cubit';
 import { ACTIVE_DELIVERY_ERROR, AvailabilityState } from '../../../availability/presentation/cubit/availability-state';
 import { ActiveQueueResult } from '../../../deliveries/domain/entities/active-queue-result';
-import { ActiveDeliveryCubit } from '../../../deliveries/presentation/cubit/active-delivery-cubit';
+import type { ActiveDeliveryCubit } from '../../../deliveries/presentation/cubit/active-delivery-cubit';
 import { OfferCubit } from '../../../deliveries/presentation/cubit/offer-cubit';
 import { AvailableOffersCubit } from '../cubit/available-offers-cubit';
 import { DeliveryQueueCubit } from '../cubit/delivery-queue-cubit';
 import { START, flush, offer, realOfferCubit, trip } from '../cubit/home-holders-test-kit';
 import { HomeRestoreMemory } from './home-restore-memory';
 import { HomeScreen } from './home-screen';
+import { ActiveDeliveryToken, AvailableOffersToken, DeliveryQueueToken, HomeRestoreMemoryToken } from '../../../../di/delivery-tokens';
 
 vi.mock('../../../navigation/presentation/widgets/map-view', () => ({
   HOME_MAP_LOOK: {},
@@ -91,12 +92,12 @@ function setup(opts: { name?: string; availability?: Availability; recoverable?:
   const sl = new ServiceLocator();
   sl.registerSingleton(AvailabilityCubit, availability as unknown as AvailabilityCubit);
   sl.registerSingleton(OfferCubit, offerKit.cubit);
-  sl.registerSingleton(DeliveryQueueCubit, queue);
-  sl.registerSingleton(AvailableOffersCubit, offers);
-  sl.registerSingleton(ActiveDeliveryCubit, trips as unknown as ActiveDeliveryCubit);
+  sl.registerSingleton(DeliveryQueueToken, queue);
+  sl.registerSingleton(AvailableOffersToken, offers);
+  sl.registerSingleton(ActiveDeliveryToken, trips as unknown as ActiveDeliveryCubit);
   sl.registerSingleton(SessionManager, session as unknown as SessionManager);
   sl.registerSingleton(SyncCubit, new TestSync() as unknown as SyncCubit);
-  sl.registerSingleton(HomeRestoreMemory, new HomeRestoreMemory());
+  sl.registerSingleton(HomeRestoreMemoryToken, new HomeRestoreMemory());
   if (opts.pending) sl.registerSingleton(NotificationRouterBindingToken, { consumePendingIfAny: () => opts.pending!().then(() => void order.push('push')) });
   const view = renderWithServices(
     <MemoryRouter initialEntries={['/home']}>

@@ -9,16 +9,14 @@ import { tokenCss } from '../../../../core/theme';
 import { OfflineBanner } from '../../../../core/widgets/offline-banner';
 import { useSnackbar } from '../../../../core/widgets/snackbar';
 import { useService, useServiceLocator } from '../../../../di/service-context';
+import { ActiveDeliveryToken, AvailableOffersToken, DeliveryQueueToken, HomeRestoreMemoryToken } from '../../../../di/delivery-tokens';
 import { NotificationRouterBindingToken } from '../../../../di/service-tokens';
 import { Availability } from '../../../availability/domain/entities/availability';
 import { AvailabilityCubit } from '../../../availability/presentation/cubit/availability-cubit';
 import { ACTIVE_DELIVERY_ERROR } from '../../../availability/presentation/cubit/availability-state';
 import { StatusPill } from '../../../availability/presentation/widgets/status-pill';
-import { ActiveDeliveryCubit } from '../../../deliveries/presentation/cubit/active-delivery-cubit';
 import { OfferCubit } from '../../../deliveries/presentation/cubit/offer-cubit';
 import { HOME_MAP_LOOK, MapView } from '../../../navigation/presentation/widgets/map-view';
-import { AvailableOffersCubit } from '../cubit/available-offers-cubit';
-import { DeliveryQueueCubit } from '../cubit/delivery-queue-cubit';
 import { AvailableOffersList } from '../widgets/available-offers-list';
 import { DeliveryTodoList } from '../widgets/delivery-todo-list';
 import { BellOutlineIcon, HistoryIcon } from '../widgets/home-icons';
@@ -27,7 +25,6 @@ import { FloatingDriverChip, FloatingIconButton } from '../widgets/home-top-bar'
 import { MoneyQuickActions } from '../widgets/money-quick-actions';
 import { RoundAvailabilityToggle } from '../widgets/round-availability-toggle';
 import { newlyAssignedDelivery, shouldPresentOffer } from './home-guards';
-import { HomeRestoreMemory } from './home-restore-memory';
 import './home-screen.css';
 
 /** The signed-in driver's name and id, re-read whenever the session changes. */
@@ -52,11 +49,11 @@ function HomeView() {
   const sl = useServiceLocator();
   const availabilityCubit = useService(AvailabilityCubit);
   const offerCubit = useService(OfferCubit);
-  const queue = useService(DeliveryQueueCubit);
-  const offers = useService(AvailableOffersCubit);
-  const trip = useService(ActiveDeliveryCubit);
+  const queue = useService(DeliveryQueueToken);
+  const offers = useService(AvailableOffersToken);
+  const trip = useService(ActiveDeliveryToken);
   const session = useService(SessionManager);
-  const restoreMemory = useService(HomeRestoreMemory);
+  const restoreMemory = useService(HomeRestoreMemoryToken);
   const availability = useCubitState(availabilityCubit);
   const driver = useDriverName(session);
   const path = useRef(location.pathname);

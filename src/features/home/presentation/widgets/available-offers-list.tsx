@@ -10,10 +10,10 @@ import { Availability } from '../../../availability/domain/entities/availability
 import { AvailabilityCubit } from '../../../availability/presentation/cubit/availability-cubit';
 import type { DeliveryOffer } from '../../../deliveries/domain/entities/delivery-offer';
 import { OfferCubit } from '../../../deliveries/presentation/cubit/offer-cubit';
-import { AvailableOffersCubit } from '../cubit/available-offers-cubit';
 import { RulerIcon, TimerIcon } from './home-icons';
 import { formatCountdown } from './offer-countdown';
 import { useCubitSelect } from './use-cubit-select';
+import { AvailableOffersToken } from '../../../../di/delivery-tokens';
 
 function offerTitle(offer: DeliveryOffer): string {
   if (offer.pickupName) return offer.pickupName;
@@ -104,7 +104,7 @@ function OfferRow({ offer, remainingMs, onAccept }: { offer: DeliveryOffer; rema
 export function AvailableOffersList() {
   const { t } = useTranslation();
   const availability = useService(AvailabilityCubit);
-  const holder = useService(AvailableOffersCubit);
+  const holder = useService(AvailableOffersToken);
   const live = useCubitSelect(availability, (s) => s.availability === Availability.online || s.availability === Availability.onDelivery);
   const state = useCubitState(holder);
   if (!live || state.offers.length === 0) return null;

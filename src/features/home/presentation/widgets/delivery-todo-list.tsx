@@ -12,8 +12,8 @@ import { TintChip } from '../../../../core/widgets/tint-chip';
 import { useService } from '../../../../di/service-context';
 import type { Delivery } from '../../../deliveries/domain/entities/delivery';
 import { DeliveryStatus } from '../../../deliveries/domain/entities/delivery-status';
-import { DeliveryQueueCubit } from '../cubit/delivery-queue-cubit';
 import { ClockIcon, NavigationArrowIcon } from './home-icons';
+import { DeliveryQueueToken } from '../../../../di/delivery-tokens';
 
 const STEP_KEYS: Partial<Record<DeliveryStatus, string>> = {
   [DeliveryStatus.assigned]: 'step_assigned',
@@ -102,7 +102,7 @@ function TodoCard({ delivery, current }: { delivery: Delivery; current: boolean 
 /** The driver's assigned deliveries, the current one first, with the slots in use; or how many may be carried. */
 export function DeliveryTodoList() {
   const { t } = useTranslation();
-  const state = useCubitState(useService(DeliveryQueueCubit));
+  const state = useCubitState(useService(DeliveryQueueToken));
   if (state.loading && state.deliveries.length === 0) return null;
   if (state.deliveries.length === 0) {
     return (

@@ -15,6 +15,7 @@ import { DeliveryQueueCubit } from '../cubit/delivery-queue-cubit';
 import { ManualAvailability, START, flush, offer, realOfferCubit, trip } from '../cubit/home-holders-test-kit';
 import { AvailableOffersList } from './available-offers-list';
 import { DeliveryTodoList } from './delivery-todo-list';
+import { AvailableOffersToken, DeliveryQueueToken } from '../../../../di/delivery-tokens';
 
 function setup(opts: { offers?: DeliveryOffer[]; queue?: ActiveQueueResult; availability?: Availability } = {}) {
   const clock = new FakeClock(START);
@@ -31,8 +32,8 @@ function setup(opts: { offers?: DeliveryOffer[]; queue?: ActiveQueueResult; avai
   const sl = new ServiceLocator();
   sl.registerSingleton(AvailabilityCubit, availability as unknown as AvailabilityCubit);
   sl.registerSingleton(OfferCubit, offerKit.cubit);
-  sl.registerSingleton(AvailableOffersCubit, holder);
-  sl.registerSingleton(DeliveryQueueCubit, queue);
+  sl.registerSingleton(AvailableOffersToken, holder);
+  sl.registerSingleton(DeliveryQueueToken, queue);
   renderWithServices(
     <MemoryRouter>
       <AvailableOffersList />
