@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OfferIdle, OfferPresenting } from '../../../deliveries/presentation/cubit/offer-state';
 import { DeliveryQueueState, QUEUE_LOAD_FAILED } from '../cubit/delivery-queue-state';
 import { offer, trip } from '../cubit/home-holders-test-kit';
-import { avatarLetter, newlyAssignedDelivery, shouldPresentOffer } from './home-guards';
+import { newlyAssignedDelivery, shouldPresentOffer } from './home-guards';
 
 const queue = (deliveries = [trip('a')], loading = false, error: string | null = null) => new DeliveryQueueState(deliveries, deliveries.length, 3, 1, loading, error);
 
@@ -29,18 +29,5 @@ describe('newlyAssignedDelivery', () => {
     ['a new trip past its assignment', queue([]), queue([trip('a', 'picked_up')])],
   ])('announces nothing for %s', (_n, prev, next) => {
     expect(newlyAssignedDelivery(prev, next)).toBeNull();
-  });
-});
-
-describe('avatarLetter', () => {
-  it.each([
-    ['omar', 'O'],
-    ['عمر', 'ع'],
-    ['\u00e9lodie', '\u00c9'],
-    ['e\u0301lodie', 'E\u0301'],
-    ['\u{1F468}\u200D\u{1F373} Chef', '\u{1F468}\u200D\u{1F373}'],
-    ['', '?'],
-  ])('%j starts with %j', (name, letter) => {
-    expect(avatarLetter(name)).toBe(letter);
   });
 });

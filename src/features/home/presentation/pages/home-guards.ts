@@ -18,11 +18,3 @@ export function newlyAssignedDelivery(previous: DeliveryQueueState, next: Delive
   const known = new Set(previous.deliveries.map((d) => d.uuid));
   return next.deliveries.find((d) => d.status === DeliveryStatus.assigned && !known.has(d.uuid)) ?? null;
 }
-
-/** The first character of a name as the reader sees it (a whole emoji or accented letter), upper-cased; "?" for none. */
-export function avatarLetter(name: string): string {
-  if (name === '') return '?';
-  const Segmenter = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  const first = Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }).segment(name)[Symbol.iterator]().next().value?.segment : Array.from(name)[0];
-  return (first ?? '?').toUpperCase();
-}

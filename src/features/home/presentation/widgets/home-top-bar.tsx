@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tokenCss } from '../../../../core/theme';
 import { du, sp } from '../../../../core/theme/scaling';
-import { avatarLetter } from '../pages/home-guards';
+import { nameInitial } from '../../../../core/utils/name-initial';
 
 const floating = '0 2px 8px rgba(15, 23, 42, 0.15)';
 
@@ -48,7 +48,7 @@ export function FloatingDriverChip({ name, onTap }: { name: string; onTap: () =>
           flexShrink: 0,
         }}
       >
-        {avatarLetter(name)}
+        {nameInitial(name)}
       </span>
       <span data-testid="driver-name" style={{ minWidth: 0, fontWeight: 700, fontSize: sp(15), color: tokenCss.textPrimary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {name}

@@ -5,17 +5,12 @@ import { AccountOptions } from '../../../../core/constants/account-options';
 import { AppRoutes } from '../../../../core/routes/app-routes';
 import { tokenCss } from '../../../../core/theme/app-tokens';
 import { du, sp } from '../../../../core/theme/scaling';
+import { nameInitial } from '../../../../core/utils/name-initial';
 import { LtrText } from '../../../../core/widgets/ltr-text';
 import type { DriverModel } from '../../../auth/data/models/driver-model';
 import { VehicleTypeIcon } from '../../../vehicle/presentation/widgets/vehicle-type-selector';
 import { EmailIcon, PublicIcon, StarIcon } from './account-icons';
 import { StatusBadge } from './status-badge';
-
-/** The first user-perceived character of the name, upper-cased; "?" for no name. */
-export function avatarInitial(name: string): string {
-  const first = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)][0]?.segment ?? '';
-  return first === '' ? '?' : first.toUpperCase();
-}
 
 /** The rating with exactly one decimal (4 shows 4.0). */
 export const ratingText = (rating: number): string => (Number.isFinite(rating) ? rating : 0).toFixed(1);
@@ -44,7 +39,7 @@ export function ProfileHeader({ driver }: { driver: DriverModel }) {
           aria-hidden="true"
           style={{ inlineSize: du(56), blockSize: du(56), borderRadius: '50%', background: tokenCss.brand, color: '#FFFFFF', display: 'grid', placeItems: 'center', fontSize: sp(24), fontWeight: 800, flex: 'none' }}
         >
-          {avatarInitial(driver.name)}
+          {nameInitial(driver.name)}
         </span>
         <div style={{ flex: 1, minInlineSize: 0, display: 'flex', flexDirection: 'column', gap: du(4), alignItems: 'flex-start' }}>
           <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 800, color: tokenCss.textPrimary, overflowWrap: 'anywhere' }}>{driver.name}</h2>
