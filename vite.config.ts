@@ -21,19 +21,22 @@ const withoutAxiosFetchAdapter: Plugin = {
 };
 
 /**
- * Start-up calls nearly every function of the entry: the hint at its top has them compiled up front (and
- * kept in the code cache of the worker's copy) instead of one by one on the main thread while the first
- * screen waits. It goes in last, after the preload helper's line, since it must open the file.
+ * Start-up calls nearly every function of the entry, and a first screen nearly every function of its
+ * code and of the holders it waits for: the hint at the top of those files has them compiled up front
+ * (and kept in the code cache of the worker's copy) instead of one by one on the main thread while the
+ * first screen waits. It goes in last, after the preload helper's line, since it must open the file.
  */
-const entryCompiledUpFront: Plugin = {
-  name: 'zaviro-entry-compiled-up-front',
+const FIRST_SCREEN_CODE = /[\\/](onboarding-page|login-screen|home-screen|register-trip-holder|register-home)\.tsx?$/;
+const startCodeCompiledUpFront: Plugin = {
+  name: 'zaviro-start-code-compiled-up-front',
   apply: 'build',
   enforce: 'post',
   generateBundle: {
     order: 'post',
     handler(_options, bundle) {
       for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && file.isEntry && file.name === 'main') file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        if (file.type !== 'chunk') continue;
+        if ((file.isEntry && file.name === 'main') || FIRST_SCREEN_CODE.test(file.facadeModuleId ?? '')) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
       }
     },
   },
@@ -49,7 +52,7 @@ export default defineConfig(({ mode, command }) => {
       react(),
       withoutAxiosFetchAdapter,
       pureReactRouter(),
-      entryCompiledUpFront,
+      startCodeCompiledUpFront,
       harness.plugin as Plugin,
       // The about screen's list of shipped libraries and their licences.
       shippedLicenses(),

@@ -1,6 +1,7 @@
 // Cold start on a slow phone over a slow link: Chromium with the CPU slowed
 // 4× and 562 ms round trips, from the navigation to the first screen shown (a
-// screen of the router, not the splash). First visit: a new profile, on to
+// screen of the router, not the splash, with its own content in place of the
+// loading spinner). First visit: a new profile, on to
 // onboarding. Second visit: the app's worker installed and a driver signed in,
 // on to home. Median of 5 of each.
 import { chromium, devices } from '@playwright/test';
@@ -17,12 +18,18 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-/** Notes, in the page's own clock, when the first router screen other than the splash appears. */
+/**
+ * Notes, in the page's own clock, when the first router screen other than the
+ * splash appears, and when its own content replaced the loading spinner (its
+ * code and the holders it waits for are in): the figure the goals are about.
+ */
 function recordFirstScreen() {
   const w = window;
   new MutationObserver((_m, observer) => {
     const el = document.querySelector('[data-route]:not([data-route="/splash"])');
-    if (el && !w.__firstScreen) {
+    if (!el) return;
+    w.__firstRoute ??= { route: el.getAttribute('data-route'), at: performance.now() };
+    if (!w.__firstScreen && el.childElementCount > 0 && !el.querySelector('.route-loading')) {
       w.__firstScreen = { route: el.getAttribute('data-route'), at: performance.now() };
       observer.disconnect();
     }
@@ -40,7 +47,8 @@ async function throttled(context) {
 
 async function shown(page, url, route) {
   await page.goto(url);
-  await page.waitForFunction((r) => window.__firstScreen?.route === r, route, { timeout: 60_000 });
+  // The observer takes the time; polling every frame would only load the slowed CPU the app is measured on.
+  await page.waitForFunction((r) => window.__firstScreen?.route === r, route, { timeout: 60_000, polling: 250 });
   return page.evaluate(() => window.__firstScreen.at);
 }
 

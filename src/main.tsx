@@ -13,7 +13,7 @@ const platform = browserPlatform(serviceWorker);
 // Start-up's three fetches run side by side: the translation table (the page's
 // head already asked for it), the box worker, and the first screen's code.
 void platform.boxFiles.directory('').catch(() => undefined);
-preloadFirstScreen(platform.preferences);
+const firstScreenCode = preloadFirstScreen(platform.preferences);
 
 const tables: TableSource = {
   fetch: (url, signal) => fetch(url, { signal }),
@@ -34,6 +34,7 @@ void startApp({
   }),
   reload: () => window.location.reload(),
   onScreen: firstScreenRecorder(platform.preferences),
+  firstScreenCode,
 }).finally(() => {
   // The worker is registered once the first screen is on its way, so its precache does not compete with it.
   if (document.readyState === 'complete') void serviceWorker.register();

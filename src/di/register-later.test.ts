@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
 import { FakeClock } from '../platform/clock/fake';
-import { ActiveDeliveryToken } from './delivery-tokens';
-import { withTripHolder } from './register-later';
+import { SessionManager } from '../core/storage/session-manager';
+import { ActiveDeliveryToken, DeliveryQueueToken } from './delivery-tokens';
+import { FIRST_SCREEN_WAIT_MS, firstScreenReady, withTripHolder } from './register-later';
 import { ServiceLocator } from './service-locator';
 import { PlatformToken } from './wiring-tokens';
 import type { AppPlatform } from './app-platform';
@@ -44,5 +45,50 @@ describe('withTripHolder', () => {
     clock.advance(1);
     await settle();
     expect([fetches(), got]).toEqual([3, holder]);
+  });
+});
+
+describe('firstScreenReady', () => {
+  function start(signedIn: boolean, homeArrives: boolean) {
+    const sl = new ServiceLocator();
+    const clock = new FakeClock();
+    sl.registerSingleton(SessionManager, { isAuthenticated: signedIn } as unknown as SessionManager);
+    let fetched = 0;
+    sl.registerDeferred(async () => {
+      fetched++;
+      sl.registerSingleton(ActiveDeliveryToken, holder);
+    }, [ActiveDeliveryToken]);
+    sl.registerDeferred(() => (homeArrives ? Promise.resolve() : new Promise<void>(() => undefined)), [DeliveryQueueToken]);
+    let done = false;
+    let code!: () => void;
+    void firstScreenReady(sl, new Promise<void>((r) => (code = r)), clock).then(() => (done = true));
+    return { clock, code, done: () => done, fetched: () => fetched };
+  }
+
+  it('waits for the screen code and, signed in, for the trip and home holders', async () => {
+    const s = start(true, true);
+    await settle();
+    expect([s.done(), s.fetched()]).toEqual([false, 1]);
+    s.code();
+    await settle();
+    expect(s.done()).toBe(true);
+  });
+
+  it('signed out, waits for the screen code alone', async () => {
+    const s = start(false, false);
+    s.code();
+    await settle();
+    expect([s.done(), s.fetched()]).toEqual([true, 0]);
+  });
+
+  it('gives up waiting after a while, so a fetch that hangs shows the spinner instead of the splash forever', async () => {
+    const s = start(true, false);
+    s.code();
+    s.clock.advance(FIRST_SCREEN_WAIT_MS - 1);
+    await settle();
+    expect(s.done()).toBe(false);
+    s.clock.advance(1);
+    await settle();
+    expect(s.done()).toBe(true);
   });
 });

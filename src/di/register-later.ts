@@ -1,4 +1,5 @@
 import type { ActiveDeliveryCubit } from '../features/deliveries/presentation/cubit/active-delivery-cubit';
+import { SessionManager } from '../core/storage/session-manager';
 import type { Clock } from '../platform/clock';
 import type { AppPlatform } from './app-platform';
 import { ActiveDeliveryToken, AvailableOffersToken, DeliveryQueueToken, HomeRestoreMemoryToken } from './delivery-tokens';
@@ -70,6 +71,30 @@ export function registerAccountLater(sl: ServiceLocator, platform: AppPlatform):
 /** Delivery history and inbox holders. */
 export function registerHistoryInboxLater(sl: ServiceLocator, platform: AppPlatform): void {
   sl.registerDeferred(() => import('./register-history-inbox').then((m) => m.registerHistoryInbox(sl, platform)));
+}
+
+/** The longest the first screen is held back for its code and holders; past it, it shows its spinner until they come. */
+export const FIRST_SCREEN_WAIT_MS = 3000;
+
+/**
+ * Settles once the first screen's code (`screenCode`) and, for a signed-in
+ * start, the trip and home holders are in (or failed), or after
+ * FIRST_SCREEN_WAIT_MS: the root view then mounts the screen whole, over the
+ * page's splash, instead of a spinner that must wait to be replaced.
+ */
+export function firstScreenReady(sl: ServiceLocator, screenCode: Promise<unknown>, clock: Pick<Clock, 'setTimeout'>): Promise<void> {
+  const holders = sl.get(SessionManager).isAuthenticated ? [sl.whenReady(ActiveDeliveryToken), sl.whenReady(DeliveryQueueToken)] : [];
+  const all = Promise.all([screenCode, ...holders]).then(
+    () => undefined,
+    () => undefined,
+  );
+  return new Promise<void>((resolve) => {
+    const timer = clock.setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
+    void all.then(() => {
+      timer.cancel();
+      resolve();
+    });
+  });
 }
 
 /** Once start-up has settled, so the chunks never compete with the first screen. */

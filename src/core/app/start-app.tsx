@@ -16,7 +16,7 @@ import { ZaviroDriverApp } from './zaviro-driver-app';
 import { I18nextProvider } from 'react-i18next';
 import { lifecycleWiring } from '../../di/lifecycle-wiring';
 import { startCodeUpdates } from '../../di/register-code-updates';
-import { fetchLateRegistrations } from '../../di/register-later';
+import { fetchLateRegistrations, firstScreenReady } from '../../di/register-later';
 
 const views: RouterViews = {
   placeholder: (entry) => <PlaceholderScreen titleKey={entry.titleKey} />,
@@ -38,19 +38,22 @@ export interface StartOptions {
   onScreen?: (path: string) => void;
   /** The locator to fill; the process-wide one in the app. */
   sl?: ServiceLocator;
+  /** The first screen's code, fetched ahead; the root view waits for it (a while at most) so the screen mounts whole. */
+  firstScreenCode?: Promise<unknown>;
 }
 
 /**
  * Start-up in its fixed order; returns once the root view is running. The
  * platform binding (step 1) is the caller's: it hands in `platform`.
  */
-export async function startApp({ platform, container, loadTable, reload, onScreen, sl = serviceLocator }: StartOptions): Promise<Root> {
+export async function startApp({ platform, container, loadTable, reload, onScreen, sl = serviceLocator, firstScreenCode }: StartOptions): Promise<Root> {
   const root = createRoot(container);
   const i18n = await initTranslations({ preferences: platform.preferences, page: platform.page, load: loadTable });
   await seedLocalePreference(platform.preferences);
   if (!(await wireServices(platform, sl, i18n, root, reload))) return root;
   startCodeUpdates(sl);
   const router = buildRouterAroundSession(sl, onScreen);
+  await firstScreenReady(sl, firstScreenCode ?? Promise.resolve(), platform.clock);
   runRootView(root, { router, i18n, platform, sl });
   fetchLateRegistrations(sl, platform.clock);
   return root;

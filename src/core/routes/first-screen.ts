@@ -8,10 +8,10 @@ export const FIRST_SCREEN_PREF_KEY = 'first_screen';
 /** The screens a start opens on, by the session: where the driver is sent from "/". */
 const LANDING_SCREENS: ReadonlySet<string> = new Set([AppRoutes.onboarding, AppRoutes.login, AppRoutes.pendingApproval, AppRoutes.home]);
 
-/** Fetches the code of the screen this start will most likely open on (onboarding on a first visit). */
-export function preloadFirstScreen(preferences: Preferences): void {
+/** Fetches the code of the screen this start will most likely open on (onboarding on a first visit); settles when it is in or failed. */
+export function preloadFirstScreen(preferences: Preferences): Promise<void> {
   const last = preferences.getString(FIRST_SCREEN_PREF_KEY);
-  preloadScreen(last !== null && LANDING_SCREENS.has(last) ? last : AppRoutes.onboarding);
+  return preloadScreen(last !== null && LANDING_SCREENS.has(last) ? last : AppRoutes.onboarding);
 }
 
 /**

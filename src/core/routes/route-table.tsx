@@ -1,11 +1,27 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { AppRoutes } from './app-routes';
 
 type Screen = ComponentType<{ extra: unknown }> & { preload?: () => Promise<unknown> };
 
-/** A screen whose code is fetched when its route is first shown, so the first screen loads only its own. */
+/**
+ * A screen whose code is fetched when its route is first shown, so the first
+ * screen loads only its own. Code already in when the screen mounts (fetched
+ * ahead by `preload`) renders at once, with no spinner shown and replaced in
+ * between; a screen keeps the way it mounted with for as long as it stays.
+ */
 function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => Screen): Screen {
-  return Object.assign(lazy(async () => ({ default: pick(await load()) })), { preload: load });
+  let ready: Screen | null = null;
+  const fetch = () =>
+    load().then((m) => {
+      ready ??= pick(m);
+      return m;
+    });
+  const Lazy = lazy(async () => ({ default: pick(await fetch()) }));
+  function LazyScreen(props: { extra: unknown }) {
+    const [Shown] = useState<ComponentType<{ extra: unknown }>>(() => ready ?? Lazy);
+    return <Shown {...props} />;
+  }
+  return Object.assign(LazyScreen, { preload: fetch });
 }
 
 const SplashScreen = lazyScreen(() => import('../../features/splash/presentation/pages/splash-screen'), (m) => m.SplashScreen);
@@ -78,7 +94,10 @@ export const routeTable: readonly RouteEntry[] = [
 
 export const KNOWN_PATHS: ReadonlySet<string> = new Set(routeTable.map((r) => r.path));
 
-/** Starts fetching a route's screen code ahead of its first showing; a failure waits for the real showing. */
-export function preloadScreen(path: string): void {
-  void routeTable.find((r) => r.path === path)?.screen?.preload?.().catch(() => undefined);
+/** Starts fetching a route's screen code ahead of its first showing; settles when it is in or failed (a failure waits for the real showing). */
+export function preloadScreen(path: string): Promise<void> {
+  return (routeTable.find((r) => r.path === path)?.screen?.preload?.() ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
 }
