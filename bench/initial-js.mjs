@@ -88,5 +88,13 @@ export async function initialScripts() {
     const own = [...closure(chunks, screen)].filter((f) => !initial.has(f));
     lines.push(`first screen ${label}: its own code adds ${kib(own.reduce((n, f) => n + gz(f), 0))} in ${own.length} file(s), fetched beside start-up`);
   }
+  // A signed-in start also waits for the trip holder and home's holders, which come in chunks of their own.
+  const holders = new Set(
+    [...chunks.entries()]
+      .filter(([, c]) => /register-(trip-holder|home)\.ts$/.test(c.facade))
+      .flatMap(([f]) => [...closure(chunks, f)])
+      .filter((f) => !initial.has(f)),
+  );
+  if (holders.size) lines.push(`signed-in start: the trip and home holders add ${kib([...holders].reduce((n, f) => n + gz(f), 0))} in ${holders.size} file(s), fetched beside start-up`);
   return lines;
 }
