@@ -32,6 +32,7 @@ function recordFirstScreen() {
     if (!w.__firstScreen && el.childElementCount > 0 && !el.querySelector('.route-loading')) {
       w.__firstScreen = { route: el.getAttribute('data-route'), at: performance.now() };
       observer.disconnect();
+      w.__screenShown?.(w.__firstScreen.route);
     }
   }).observe(document, { subtree: true, childList: true });
 }
@@ -45,10 +46,20 @@ async function throttled(context) {
   return page;
 }
 
+/** Pages waiting for their first screen, told by the page itself: nothing of the test tool runs in the page meanwhile. */
+const waiting = new Map();
+
 async function shown(page, url, route) {
+  const seen = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${route} was not shown within 60 s`)), 60_000);
+    waiting.set(page, (r) => {
+      if (r !== route) return;
+      clearTimeout(timer);
+      resolve();
+    });
+  });
   await page.goto(url);
-  // The observer takes the time; polling every frame would only load the slowed CPU the app is measured on.
-  await page.waitForFunction((r) => window.__firstScreen?.route === r, route, { timeout: 60_000, polling: 250 });
+  await seen;
   return page.evaluate(() => window.__firstScreen.at);
 }
 
@@ -71,6 +82,7 @@ export default async function run({ chromiumPath, sandboxUrl, appUrl }) {
       await fetch(`${sandboxUrl}/__control/reset`, { method: 'POST' });
       const context = await browser.newContext({ ...devices['Pixel 7'] });
       await context.route(CLOUD, (r) => r.abort());
+      await context.exposeBinding('__screenShown', ({ page }, route) => waiting.get(page)?.(route));
       await context.addInitScript(recordFirstScreen);
       try {
         const page = await throttled(context);
