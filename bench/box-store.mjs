@@ -31,6 +31,8 @@ export default async function run({ chromiumPath, sandboxUrl, appUrl }) {
         `put ${size / KIB} KiB: box ${r.box.toFixed(3)} ms, idb-keyval ${r.idb.toFixed(3)} ms a put (median of ${r.rounds} interleaved rounds of ${r.batch}), box ${r.ratio.toFixed(1)}× faster (goal ≥ ${goal}×: ${r.ratio >= goal ? 'met' : 'NOT met'})`,
       );
     }
+    const compaction = await call('benchCompaction', 'bench-boxes', 200 * KIB, 7);
+    lines.push(`compaction of a box of 61 × 200 KiB frames (copy, flush, rename, reopen): ${compaction.ms.toFixed(1)} ms (median of 7)`);
     const open = await call('benchOpen', 'bench-boxes', 200 * KIB, 7);
     lines.push(`open a box of 61 × 200 KiB frames (60 superseded, ${(open.fileBytes / KIB / KIB).toFixed(1)} MiB): ${open.ms.toFixed(1)} ms (median of 7)`);
     await fetch(`${sandboxUrl}/__control/reset`, { method: 'POST' });

@@ -179,6 +179,26 @@ export async function benchOpen(dir: string, bytes: number, rounds: number): Pro
   return { ms: median(times), fileBytes };
 }
 
+/** The put that compacts a box of 60 superseded documents and the live one: copy, flush, rename, reopen. */
+export async function benchCompaction(dir: string, bytes: number, rounds: number): Promise<{ ms: number }> {
+  const { BoxDatabase } = await import('../src/core/offline/box/box-database');
+  fs ??= new OpfsBoxFileSystem();
+  const docs = Array.from({ length: 62 }, (_, i) => documentOf(bytes, i));
+  const times: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const db = new BoxDatabase(fs);
+    await db.init(dir);
+    const b = await db.openBox(`bench_compact_${bytes}_${r}`);
+    for (const d of docs.slice(0, 61)) await b.put('doc', d);
+    const t = performance.now();
+    await b.put('doc', docs[61]!);
+    times.push(performance.now() - t);
+    if (b.supersededCount !== 0) throw new Error(`expected a compaction, found ${b.supersededCount} superseded`);
+    await db.close();
+  }
+  return { ms: median(times) };
+}
+
 /** Queues `count` actions in the box files, then replays them to the sandbox in one sync run. */
 export async function benchSync(dir: string, sandboxUrl: string, count: number): Promise<{ requests: number; ms: number; synced: number }> {
   const [{ ApiClient }, { SecureStorageHelper }, { SessionManager }, { FakeSecureStore }, { AuthTokens }, { DriverModel }] = await Promise.all([

@@ -25,10 +25,28 @@ async function knownDir(path: string): Promise<FileSystemDirectoryHandle> {
   return dirs.get(path) ?? directory(path);
 }
 
+function register(access: FileSystemSyncAccessHandle): number {
+  const id = nextFile++;
+  files.set(id, access);
+  return id;
+}
+
+/** Compaction copies by directory and name, kept for the rename that follows. */
+const copies = new Map<string, FileSystemFileHandle>();
+
 function file(id: number): FileSystemSyncAccessHandle {
   const h = files.get(id);
   if (!h) throw new Error('box file is closed');
   return h;
+}
+
+function writeAll(h: FileSystemSyncAccessHandle, data: Uint8Array, at: number): void {
+  let done = 0;
+  while (done < data.length) {
+    const n = h.write(data.subarray(done), { at: at + done });
+    if (n <= 0) throw new Error('box file write made no progress');
+    done += n;
+  }
 }
 
 const isNotFound = (e: unknown) => e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
@@ -55,26 +73,28 @@ async function handle(req: BoxWorkerRequest): Promise<unknown> {
       return null;
     case 'rename': {
       const dir = await knownDir(req.dir);
-      const source = (await dir.getFileHandle(req.from)) as FileSystemFileHandle & { move(name: string): Promise<void> };
+      const copied = copies.get(`${req.dir}/${req.from}`);
+      copies.delete(`${req.dir}/${req.from}`);
+      const source = (copied ?? (await dir.getFileHandle(req.from))) as FileSystemFileHandle & { move(name: string): Promise<void> };
       try {
         await source.move(req.to);
       } catch (e) {
         // Where a move will not replace an existing file, the target goes first;
         // a stop in between leaves the lone copy, which the next opening renames.
-        if (!(await exists(dir, req.to))) throw e;
+        // Never with a source that is gone: the target would go with nothing to replace it.
+        if (!(await exists(dir, req.to)) || !(await exists(dir, req.from))) throw e;
         await dir.removeEntry(req.to);
         await source.move(req.to);
       }
-      return null;
+      // The moved handle opens the file under its new name without another look-up.
+      return req.open ? register(await source.createSyncAccessHandle()) : null;
     }
     case 'open': {
       const dir = await knownDir(req.dir);
       const fh = await dir.getFileHandle(req.name, { create: req.create });
       const access = await fh.createSyncAccessHandle();
       if (req.truncate) access.truncate(0);
-      const id = nextFile++;
-      files.set(id, access);
-      return id;
+      return register(access);
     }
     case 'size':
       return file(req.file).getSize();
@@ -83,30 +103,51 @@ async function handle(req: BoxWorkerRequest): Promise<unknown> {
       const n = file(req.file).read(buffer, { at: req.offset });
       return buffer.subarray(0, n);
     }
-    case 'write': {
-      const h = file(req.file);
-      let done = 0;
-      while (done < req.data.length) {
-        const n = h.write(req.data.subarray(done), { at: req.offset + done });
-        if (n <= 0) throw new Error('box file write made no progress');
-        done += n;
-      }
+    case 'write':
+      writeAll(file(req.file), req.data, req.offset);
       // Handed back, so the page writes its next frame into the same memory.
       return req.data.buffer;
-    }
     case 'truncate': {
       const h = file(req.file);
       h.truncate(req.size);
       h.flush();
       return null;
     }
+    case 'copy':
+      copies.set(`${req.dir}/${req.name}`, await copy(file(req.file), await knownDir(req.dir), req.name, req.ranges));
+      return null;
     case 'close': {
       const h = files.get(req.file);
-      h?.flush();
+      if (req.flush) h?.flush();
       h?.close();
       files.delete(req.file);
       return null;
     }
+  }
+}
+
+/** A compaction's copy, made here so the frames never travel to the page and back. */
+async function copy(from: FileSystemSyncAccessHandle, dir: FileSystemDirectoryHandle, name: string, ranges: ReadonlyArray<readonly [number, number]>): Promise<FileSystemFileHandle> {
+  const fh = await dir.getFileHandle(name, { create: true });
+  const out = await fh.createSyncAccessHandle();
+  try {
+    // A copy left by an earlier attempt is emptied; a new one needs no truncation (a costly call).
+    if (out.getSize() > 0) out.truncate(0);
+    const buffer = new Uint8Array(Math.max(0, ...ranges.map(([, length]) => length)));
+    let at = 0;
+    for (const [offset, length] of ranges) {
+      const part = buffer.subarray(0, length);
+      if (from.read(part, { at: offset }) !== length) throw new Error('a live box frame cannot be read whole');
+      writeAll(out, part, at);
+      at += length;
+    }
+    out.flush();
+    out.close();
+    return fh;
+  } catch (e) {
+    out.close();
+    await dir.removeEntry(name).catch(() => undefined);
+    throw e;
   }
 }
 

@@ -44,7 +44,7 @@ class WorkerChannel {
 }
 
 class OpfsFile implements BoxFile {
-  constructor(private readonly channel: WorkerChannel, private readonly id: number) {}
+  constructor(private readonly channel: WorkerChannel, private readonly dir: string, private readonly id: number) {}
 
   size(): Promise<number> {
     return this.channel.call({ op: 'size', file: this.id });
@@ -63,8 +63,12 @@ class OpfsFile implements BoxFile {
     await this.channel.call({ op: 'truncate', file: this.id, size });
   }
 
-  async close(): Promise<void> {
-    await this.channel.call({ op: 'close', file: this.id });
+  async copyTo(name: string, ranges: ReadonlyArray<readonly [number, number]>): Promise<void> {
+    await this.channel.call({ op: 'copy', file: this.id, dir: this.dir, name, ranges });
+  }
+
+  async close(options: { flush?: boolean } = {}): Promise<void> {
+    await this.channel.call({ op: 'close', file: this.id, flush: options.flush ?? true });
   }
 }
 
@@ -80,12 +84,17 @@ class OpfsDirectory implements BoxDirectory {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await this.channel.call({ op: 'rename', dir: this.path, from, to });
+    await this.channel.call({ op: 'rename', dir: this.path, from, to, open: false });
+  }
+
+  async renameAndOpen(from: string, to: string): Promise<BoxFile> {
+    const id = await this.channel.call<number>({ op: 'rename', dir: this.path, from, to, open: true });
+    return new OpfsFile(this.channel, this.path, id);
   }
 
   async open(name: string, options: { create?: boolean; truncate?: boolean } = {}): Promise<BoxFile> {
     const id = await this.channel.call<number>({ op: 'open', dir: this.path, name, create: options.create ?? false, truncate: options.truncate ?? false });
-    return new OpfsFile(this.channel, id);
+    return new OpfsFile(this.channel, this.path, id);
   }
 
   /** The lock lives in Web Locks (origin-wide, across tabs); the lock file only marks it on disk. */

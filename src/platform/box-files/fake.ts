@@ -46,7 +46,11 @@ function join(dir: string, name: string): string {
 
 class MemoryFile implements BoxFile {
   private closed = false;
-  constructor(private readonly disk: MemoryBoxDisk, private readonly path: string) {}
+  constructor(
+    private readonly disk: MemoryBoxDisk,
+    private readonly dir: string,
+    private readonly path: string,
+  ) {}
 
   private bytes(): Uint8Array {
     if (this.closed) throw new Error(`${this.path} is closed`);
@@ -81,6 +85,25 @@ class MemoryFile implements BoxFile {
     if (f) throw new Error(f.message ?? `write to ${this.path} failed`);
     // Handed back as the browser's worker does, for the next write.
     return data.buffer as ArrayBuffer;
+  }
+
+  async copyTo(name: string, ranges: ReadonlyArray<readonly [number, number]>): Promise<void> {
+    const parts: Uint8Array[] = [];
+    for (const [offset, length] of ranges) {
+      const part = await this.read(offset, length);
+      if (part.length !== length) throw new Error(`${this.path}: a live frame cannot be read whole`);
+      parts.push(part);
+    }
+    const dir = new MemoryDirectory(this.disk, this.dir);
+    const copy = await dir.open(name, { create: true, truncate: true });
+    try {
+      await copy.write(0, new Uint8Array(parts.flatMap((p) => [...p])));
+      await copy.close();
+    } catch (e) {
+      await copy.close().catch(() => undefined);
+      await dir.remove(name).catch(() => undefined);
+      throw e;
+    }
   }
 
   async truncate(size: number): Promise<void> {
@@ -133,7 +156,7 @@ class MemoryDirectory implements BoxDirectory {
     } else if (options.truncate) {
       this.disk.files.set(path, new Uint8Array(0));
     }
-    return new MemoryFile(this.disk, path);
+    return new MemoryFile(this.disk, this.dir, path);
   }
 
   async lock(name: string): Promise<BoxLock> {

@@ -15,6 +15,8 @@ export interface BoxDirectory {
   remove(name: string): Promise<void>;
   /** Renames `from` to `to`, replacing `to` when it exists. */
   rename(from: string, to: string): Promise<void>;
+  /** `rename`, then `open(to)`, in one step where the file system can. */
+  renameAndOpen?(from: string, to: string): Promise<BoxFile>;
   /** Opens a file for reading and writing; `create` makes a missing one, `truncate` empties it. */
   open(name: string, options?: { create?: boolean; truncate?: boolean }): Promise<BoxFile>;
   /**
@@ -36,8 +38,18 @@ export interface BoxFile {
    */
   write(offset: number, data: Uint8Array): Promise<ArrayBuffer | void>;
   truncate(size: number): Promise<void>;
-  /** Forces the written bytes to disk and lets go of the file. */
-  close(): Promise<void>;
+  /**
+   * Writes the byte ranges `[offset, length]` of this file one after another
+   * into the file `name` beside it (created or emptied), forces that to disk
+   * and closes it, all on the file's side; on failure `name` is removed and
+   * this file stays as it was.
+   */
+  copyTo?(name: string, ranges: ReadonlyArray<readonly [number, number]>): Promise<void>;
+  /**
+   * Forces the written bytes to disk and lets go of the file; with `flush`
+   * false, only lets go (for a file about to be replaced by a forced copy).
+   */
+  close(options?: { flush?: boolean }): Promise<void>;
 }
 
 export interface BoxLock {

@@ -222,15 +222,45 @@ export class Box implements TextBox {
     const frames = [...this.live.entries()].sort((a, b) => a[1].offset - b[1].offset);
     const copyName = this.name + COMPACT_SUFFIX;
     const dataName = this.name + DATA_SUFFIX;
-    const total = frames.reduce((n, [, f]) => n + f.length, 0);
-    const buffer = new Uint8Array(total);
     const offsets = new Map<string, number>();
-    let at = 0;
+    let total = 0;
     for (const [slot, frame] of frames) {
+      offsets.set(slot, total);
+      total += frame.length;
+    }
+    if (file.copyTo) {
+      // The file system copies on its side: the frames never travel here and back.
+      await file.copyTo(copyName, frames.map(([, f]) => [f.offset, f.length] as const));
+    } else {
+      await this.copyHere(file, frames, total, copyName);
+    }
+    // Not forced to disk: the copy, forced above, holds every live frame.
+    await file.close({ flush: false }).catch(() => undefined);
+    this.file = null;
+    try {
+      if (this.dir.renameAndOpen) {
+        this.file = await this.dir.renameAndOpen(copyName, dataName);
+      } else {
+        await this.dir.rename(copyName, dataName);
+        this.file = await this.dir.open(dataName);
+      }
+    } catch (e) {
+      await this.recover();
+      throw e;
+    }
+    for (const [slot, frame] of this.live) frame.offset = offsets.get(slot) ?? frame.offset;
+    this.end = total;
+    this.superseded = 0;
+  }
+
+  /** Compaction's copy through this thread, for file systems that cannot copy on their side. */
+  private async copyHere(file: BoxFile, frames: ReadonlyArray<readonly [string, LiveFrame]>, total: number, copyName: string): Promise<void> {
+    const buffer = new Uint8Array(total);
+    let at = 0;
+    for (const [, frame] of frames) {
       const bytes = await file.read(frame.offset, frame.length);
       if (bytes.length !== frame.length) throw new Error(`box ${this.name}: a live frame cannot be read whole`);
       buffer.set(bytes, at);
-      offsets.set(slot, at);
       at += frame.length;
     }
     const copy = await this.dir.open(copyName, { create: true, truncate: true });
@@ -242,18 +272,6 @@ export class Box implements TextBox {
       await this.dir.remove(copyName).catch(() => undefined);
       throw e;
     }
-    await file.close().catch(() => undefined);
-    this.file = null;
-    try {
-      await this.dir.rename(copyName, dataName);
-      this.file = await this.dir.open(dataName);
-    } catch (e) {
-      await this.recover();
-      throw e;
-    }
-    for (const [slot, frame] of this.live) frame.offset = offsets.get(slot) ?? frame.offset;
-    this.end = total;
-    this.superseded = 0;
   }
 
   /** After a failed swap of files: open whichever complete data file is there again. */
