@@ -61,7 +61,7 @@ export async function initialScripts() {
   const files = [...initial, ...worker];
   const total = files.reduce((n, f) => n + gz(f), 0);
   const lines = [
-    `${kib(total)} gzipped in ${files.length} file(s): entry ${kib(gz(entry))}, its imports ${kib(total - gz(entry) - worker.reduce((n, f) => n + gz(f), 0))}, box worker ${kib(worker.reduce((n, f) => n + gz(f), 0))} (goal ≤ ${GOAL_KIB} KiB: ${total <= GOAL_KIB * 1024 ? 'met' : 'NOT met'})`,
+    `${kib(total)} gzipped in ${files.length} file(s): entry ${kib(gz(entry))}, its imports ${kib(total - gz(entry) - worker.reduce((n, f) => n + gz(f), 0))}, box worker ${worker.length ? kib(worker.reduce((n, f) => n + gz(f), 0)) : 'inside the entry'} (goal ≤ ${GOAL_KIB} KiB: ${total <= GOAL_KIB * 1024 ? 'met' : 'NOT met'})`,
   ];
   for (const [label, re] of HEAVY) {
     const where = [...chunks.entries()].filter(([, c]) => c.modules.some((m) => re.test(m))).map(([f]) => f);

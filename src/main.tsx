@@ -10,8 +10,8 @@ import { BrowserAppServiceWorker } from './platform/service-worker/browser';
 const serviceWorker = new BrowserAppServiceWorker(import.meta.env.PROD ? `${import.meta.env.BASE_URL}sw.js` : null, import.meta.env.BASE_URL);
 const platform = browserPlatform(serviceWorker);
 
-// Start-up's three fetches run side by side: the translation table (the page's
-// head already asked for it), the box worker, and the first screen's code.
+// Start-up's slow parts run side by side: the translation table (the page's
+// head already asked for it), the box worker's start, and the first screen's code.
 void platform.boxFiles.directory('').catch(() => undefined);
 const firstScreenCode = preloadFirstScreen(platform.preferences);
 

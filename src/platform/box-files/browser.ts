@@ -1,5 +1,7 @@
 import { BoxLockedError, type BoxDirectory, type BoxFile, type BoxFileSystem, type BoxLock } from './index';
 import type { BoxWorkerRequest, BoxWorkerResponse } from './protocol';
+// The worker is small: it travels inside this module, so start-up need not wait one more round trip for its file.
+import BoxWorker from './box-worker.ts?worker&inline';
 
 type Call = BoxWorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -10,7 +12,7 @@ class WorkerChannel {
   private readonly waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
 
   constructor() {
-    this.worker = new Worker(new URL('./box-worker.ts', import.meta.url), { type: 'module', name: 'box-files' });
+    this.worker = new BoxWorker({ name: 'box-files' });
     this.worker.onmessage = (event: MessageEvent<BoxWorkerResponse>) => {
       const msg = event.data;
       const w = this.waiting.get(msg.id);
