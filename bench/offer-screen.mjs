@@ -1,7 +1,8 @@
 // Offer on screen: "delivery.offered" arriving on the page's socket until the
 // incoming-offer screen has painted its countdown ring (one animation frame
 // after the ring is in the page), in the real app with a signed-in driver
-// online, over loopback. The state-holder latency is offer-latency's.
+// gone online on the home screen, which opens the offer screen, over loopback. The
+// state-holder latency is offer-latency's.
 import { chromium, devices } from '@playwright/test';
 
 const OFFERS = 30;
@@ -56,7 +57,6 @@ async function waitUntil(fn, what, timeoutMs = 15_000) {
 
 export default async function run({ chromiumPath, sandboxUrl, appUrl }) {
   await control(sandboxUrl, '/reset');
-  await control(sandboxUrl, `/drivers/${DRIVER}`, { availability: 'online' });
   const login = await fetch(`${sandboxUrl}/api/v1/driver/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -81,7 +81,11 @@ export default async function run({ chromiumPath, sandboxUrl, appUrl }) {
       { drv_access_token: s.access_token, drv_refresh_token: s.refresh_token, drv_driver_json: JSON.stringify(s.driver), drv_driver_id: String(s.driver.id), drv_onboarding_seen: '1' },
     );
     await page.addInitScript(instrument);
-    await page.goto(`${appUrl}/offer`);
+    await page.goto(`${appUrl}/home`);
+    await page.waitForSelector('[data-route="/home"]');
+    // Online as a driver goes online, with the toggle.
+    await page.getByTestId('availability-toggle').click();
+    await page.waitForSelector('[data-testid="availability-toggle"][data-availability="online"]');
     await waitUntil(async () => {
       const rows = (await (await fetch(`${sandboxUrl}/__control/realtime/connections`)).json()).data;
       return rows.some((c) => c.channels.includes(`private-driver.${DRIVER}`));
@@ -89,20 +93,13 @@ export default async function run({ chromiumPath, sandboxUrl, appUrl }) {
 
     const latencies = [];
     for (let i = 0; i < OFFERS; i++) {
-      // Back on the offer screen, as the home screen would open it.
-      if (!(await page.evaluate(() => location.pathname === '/offer'))) {
-        await page.evaluate(() => {
-          history.pushState({ idx: 1, key: 'bench', usr: null }, '', '/offer');
-          dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-        });
-        await page.waitForSelector('[data-route="/offer"]');
-      }
       await control(sandboxUrl, '/offers', { driver_id: DRIVER, ttl_seconds: 60 });
       await page.waitForFunction((n) => window.__paints.length > n && window.__arrivals.length > n, i, { timeout: 15_000 });
       const [arrived, painted] = await page.evaluate((n) => [window.__arrivals[n], window.__paints[n]], i);
       latencies.push(painted - arrived);
       await page.getByRole('button', { name: 'Reject', exact: true }).click();
       await page.waitForSelector('[data-testid="countdown-ring"]', { state: 'detached' });
+      await page.waitForSelector('[data-route="/home"]');
     }
     const sorted = [...latencies].sort((a, b) => a - b);
     return [
