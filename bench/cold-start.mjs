@@ -20,15 +20,14 @@ const median = (xs) => {
 
 /**
  * Notes, in the page's own clock, when the first router screen other than the
- * splash appears, and when its own content replaced the loading spinner (its
- * code and the holders it waits for are in): the figure the goals are about.
+ * splash holds its own content, not the loading spinner (its code and the
+ * holders it waits for are in), and tells the bench.
  */
 function recordFirstScreen() {
   const w = window;
   new MutationObserver((_m, observer) => {
     const el = document.querySelector('[data-route]:not([data-route="/splash"])');
     if (!el) return;
-    w.__firstRoute ??= { route: el.getAttribute('data-route'), at: performance.now() };
     if (!w.__firstScreen && el.childElementCount > 0 && !el.querySelector('.route-loading')) {
       w.__firstScreen = { route: el.getAttribute('data-route'), at: performance.now() };
       observer.disconnect();

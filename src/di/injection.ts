@@ -22,7 +22,6 @@ import { browserFetch, registerMaps } from './register-maps';
 import { registerScreenServices } from './register-screen-services';
 import { serviceLocator, type ServiceLocator } from './service-locator';
 import {
-  fetchHomeHolders,
   fetchStartupConfiguration,
   hydrateAvailability,
   keepStorageWhileSignedIn,
@@ -111,7 +110,6 @@ export async function startServices(sl: ServiceLocator, cloud: CloudOutcome): Pr
   startOfferHolder(sl);
   hydrateAvailability(sl);
   startTripHolder(sl);
-  fetchHomeHolders(sl);
   logAppOpen(sl);
   startPush(sl, cloud);
   keepStorageWhileSignedIn(sl);

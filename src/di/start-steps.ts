@@ -7,7 +7,6 @@ import { BootstrapUseCase } from '../features/auth/domain/usecases/bootstrap-use
 import { AvailabilityCubit } from '../features/availability/presentation/cubit/availability-cubit';
 import { OfferCubit } from '../features/deliveries/presentation/cubit/offer-cubit';
 import type { CloudOutcome } from './register-cloud';
-import { DeliveryQueueToken } from './delivery-tokens';
 import { withTripHolder } from './register-later';
 import type { ServiceLocator } from './service-locator';
 import { PlatformToken, SettingsToken } from './wiring-tokens';
@@ -63,11 +62,6 @@ export function startTripHolder(sl: ServiceLocator): void {
     });
   if (session.isAuthenticated) start();
   onEverySignIn(session, start);
-}
-
-/** With a token stored, start-up opens on home: its holders' code is fetched now, beside the screen's own. */
-export function fetchHomeHolders(sl: ServiceLocator): void {
-  if (sl.get(SessionManager).isAuthenticated) void sl.whenReady(DeliveryQueueToken).catch(() => undefined);
 }
 
 export function logAppOpen(sl: ServiceLocator): void {
