@@ -76,10 +76,24 @@ export const text = (lang: Lang, key: string): string => {
 
 export const route = (page: Page, path: string) => page.locator(`[data-route='${path}']`);
 
+/**
+ * Waits until every finite animation on the page (sheet, snack bar, cross-fade) has
+ * finished, so colours are read at rest. Endless ones (spinners, pulses) are ignored.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
 /** No serious or critical accessibility violation on what the page shows now. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  // Let entry animations (sheet, snack bar, cross-fade) settle, so colours are read at rest.
-  await page.waitForTimeout(350);
+  await animationsSettled(page);
   if ((await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe)) === 'undefined') {
     await page.addScriptTag({ path: AXE });
   }
