@@ -10,6 +10,7 @@ import { FakeHttp, type FakeAnswer, type SeenRequest } from './fake-http';
 import { makeRefreshCaller } from './refresh-caller';
 import { AnswerMark, HttpError } from './http';
 import { FakeClock } from '../../platform/clock/fake';
+import { SecureKeys } from '../storage/secure-storage-keys';
 
 const driver = (over: Record<string, unknown> = {}) =>
   JSON.stringify({ id: 7, uuid: 'u-7', name: 'Omar', email: 'o@x.test', phone: '+20', country: 'EG', status: 'approved', locale: 'ar', ...over });
@@ -140,6 +141,99 @@ describe('AuthRefreshInterceptor', () => {
     const posts = api.seen.filter((r) => r.url === '/v1/driver/b');
     expect(posts.map((r) => r.headers['idempotency-key'])).toEqual(['key-1', 'key-1']);
     expect([session.accessToken, session.refreshToken]).toEqual(['new-a', 'new-r']);
+  });
+
+  /**
+   * A back-end that checks the token as a request arrives, takes only the newest
+   * access token (the stored one has expired), and rotates both tokens on every refresh. Answers to the paths
+   * in `held` wait for `release`, as answers on a slow phone link come late.
+   */
+  function rotatingBackEnd(held: readonly string[] = []) {
+    const tokens = { access: 'expired tok', refresh: 'ref', issued: 0 };
+    let release!: () => void;
+    const late = new Promise<void>((r) => (release = r));
+    const answer = async (req: SeenRequest): Promise<FakeAnswer> => {
+      const accepted = req.headers.authorization === `Bearer ${tokens.access}`;
+      if (!req.extra.drv_retried && held.includes(req.url)) await late;
+      return accepted ? { status: 200, body: { data: { ok: req.url } } } : { status: 401, body: { message: 'Unauthenticated.' } };
+    };
+    const refresh = (req: SeenRequest): FakeAnswer => {
+      if (req.headers.authorization !== `Bearer ${tokens.refresh}`) return { status: 401, body: { message: 'invalid refresh' } };
+      tokens.issued++;
+      tokens.access = `a-${tokens.issued}`;
+      tokens.refresh = `r-${tokens.issued}`;
+      return { status: 200, body: { data: { access_token: tokens.access, refresh_token: tokens.refresh } } };
+    };
+    return { tokens, answer, refresh, release };
+  }
+
+  // Lets every pending step of the requests run.
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each<[string, string[]]>([
+    ['every 401 arrives while the refresh runs', []],
+    ['two 401s arrive after the refresh answered', ['/v1/driver/b', '/v1/driver/c']],
+    ['one 401 arrives after the refresh answered', ['/v1/driver/c']],
+  ])('requests refused together, %s: one refresh, one repeat each, every repeat answered', async (_n, held) => {
+    const back = rotatingBackEnd(held);
+    let answerRefresh!: () => void;
+    const refreshHeld = new Promise<void>((r) => (answerRefresh = r));
+    const { client, api, refreshHttp, session } = await setup({
+      stored: signedIn,
+      answer: back.answer,
+      refresh: async (req) => {
+        await refreshHeld;
+        return back.refresh(req);
+      },
+    });
+    const paths = ['/v1/driver/a', '/v1/driver/b', '/v1/driver/c'];
+    const calls = Promise.all(paths.map((p) => client.get(p)));
+    while (api.seen.length < 3 || refreshHttp.seen.length < 1) await settle();
+    await settle();
+    answerRefresh();
+    while (session.accessToken !== 'a-1') await settle();
+    await settle();
+    back.release();
+    const results = await calls;
+    expect(results.map((e) => e.dataMap.ok)).toEqual(paths);
+    expect(refreshHttp.seen).toHaveLength(1);
+    expect(paths.map((p) => api.countOf('GET', p))).toEqual([2, 2, 2]);
+    expect(api.seen.filter((r) => r.extra.drv_retried).map((r) => r.headers.authorization)).toEqual(['Bearer a-1', 'Bearer a-1', 'Bearer a-1']);
+    expect([session.accessToken, session.refreshToken]).toEqual(['a-1', 'r-1']);
+  });
+
+  it('a request whose headers are still being read when a refresh answers leaves with the new token', async () => {
+    const back = rotatingBackEnd();
+    const { client, api, refreshHttp, session, store } = await setup({ stored: signedIn, answer: back.answer, refresh: back.refresh });
+    let finishReads!: () => void;
+    const readsHeld = new Promise<void>((r) => (finishReads = r));
+    const read = store.read.bind(store);
+    store.read = async (key) => {
+      if (key === SecureKeys.locale) await readsHeld;
+      return read(key);
+    };
+    const call = client.get('/v1/driver/a');
+    await settle();
+    expect(await session.refreshTokens()).toBe(true);
+    finishReads();
+    expect((await call).dataMap.ok).toBe('/v1/driver/a');
+    expect(api.seen.map((r) => r.headers.authorization)).toEqual(['Bearer a-1']);
+    expect(refreshHttp.seen).toHaveLength(1);
+  });
+
+  it('a 401 for a token the session has since replaced is repeated with the held token and asks for no refresh', async () => {
+    const back = rotatingBackEnd(['/v1/driver/a']);
+    const { client, api, refreshHttp, session } = await setup({ stored: signedIn, answer: back.answer, refresh: back.refresh });
+    const call = client.post('/v1/driver/a', { x: 1 });
+    while (api.seen.length < 1) await settle();
+    expect(await session.refreshTokens()).toBe(true);
+    back.release();
+    expect((await call).dataMap.ok).toBe('/v1/driver/a');
+    expect(refreshHttp.seen).toHaveLength(1);
+    expect(api.seen.map((r) => [r.headers.authorization, r.headers['idempotency-key']])).toEqual([
+      ['Bearer tok', 'key-1'],
+      ['Bearer a-1', 'key-1'],
+    ]);
   });
 
   it('the refresh sends only Authorization and Accept, with no body', async () => {

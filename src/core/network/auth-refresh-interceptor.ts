@@ -1,5 +1,5 @@
 import type { SessionManager } from '../storage/session-manager';
-import { extrasOf, isHttpError, type HttpInstance, type HttpResponse } from './http';
+import { extrasOf, isHttpError, type HttpInstance, type HttpRequestConfig, type HttpResponse } from './http';
 import { isSessionExempt } from './public-paths';
 
 /**
@@ -18,12 +18,21 @@ export class AuthRefreshInterceptor {
     const config = error.config;
     if (isSessionExempt(config) || extrasOf(config).drv_retried === true) throw error;
 
+    // Refused for a token the session no longer holds (a refresh ended while it
+    // was on the way): the held token is already the new one, so a refresh now
+    // would rotate away the tokens the other repeats are using.
+    const current = this.session.accessToken;
+    if (current && carriedToken(config) !== current) return this.repeat(config, error);
+
     const outcome = await this.session.refreshTokensOutcome();
     if (outcome !== 'refreshed') {
       if (outcome === 'refused') await this.session.clear();
       throw error;
     }
+    return this.repeat(config, error);
+  }
 
+  private async repeat(config: HttpRequestConfig, error: unknown): Promise<HttpResponse> {
     config.headers.set('Authorization', `Bearer ${this.session.accessToken ?? ''}`);
     config.extra = { ...extrasOf(config), drv_retried: true };
     const mark = config.extra.drv_answer;
@@ -34,4 +43,11 @@ export class AuthRefreshInterceptor {
       throw isHttpError(repeatError) ? repeatError : error;
     }
   }
+}
+
+/** The bearer token the refused request went out with, or null. */
+function carriedToken(config: HttpRequestConfig): string | null {
+  const value = config.headers.get('Authorization');
+  const text = typeof value === 'string' ? value : '';
+  return text.startsWith('Bearer ') ? text.slice('Bearer '.length) : null;
 }
