@@ -51,7 +51,15 @@ describe('PhoneDial phone checks', () => {
     expect(PhoneDial.isPlausible(text)).toBe(expected);
   });
 
-  it('digitsOnly keeps the decimal digits alone', () => {
-    expect(PhoneDial.digitsOnly('+20 (100) 123-45٦6')).toBe('20100123456');
+  it.each([
+    ['+20 (100) 123-456', '20100123456'],
+    ['+20 (100) 123-45٦6', '201001234566'],
+    ['٠١٠٠ ۱۲۳ ٤٥٦٧', '01001234567'],
+  ])('digitsOnly(%j) keeps the decimal digits alone, Arabic-Indic ones as 0-9', (text, expected) => {
+    expect(PhoneDial.digitsOnly(text)).toBe(expected);
+  });
+
+  it('isPlausible counts Arabic-Indic digits', () => {
+    expect(PhoneDial.isPlausible('٠١٠٠١٢٣')).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import { toLatinDigits } from './latin-digits';
+
 function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
@@ -51,7 +53,7 @@ export class PhoneDial {
     return dials.length > 0 ? dials : PhoneDial.builtIn;
   }
 
-  static readonly digitsOnly = (text: string | null | undefined): string => (text ?? '').replace(/[^0-9]/g, '');
+  static readonly digitsOnly = (text: string | null | undefined): string => toLatinDigits(text ?? '').replace(/[^0-9]/g, '');
 
   /** 7 to 15 digits once everything else (spaces, dashes, a plus) is dropped. */
   static readonly isPlausible = (text: string | null | undefined): boolean => {

@@ -76,6 +76,21 @@ describe('PinCodeField', () => {
     expect(onCompleted.mock.calls.map((c) => c[0] as string)).toEqual(completions);
   });
 
+  it.each([
+    ['typed in Arabic-Indic digits', 'type', '٤٨٢٩١٣'],
+    ['typed in Eastern Arabic-Indic digits', 'type', '۴۸۲۹۱۳'],
+    ['pasted in Arabic-Indic digits', 'paste', '٤٨٢ ٩١٣'],
+  ])('a code %s fills the boxes with 0-9', async (_name, how, code) => {
+    const { user, input, onCompleted } = setup();
+    if (how === 'type') await user.type(input, code);
+    else {
+      await user.click(input);
+      await user.paste(code);
+    }
+    expect(boxes()).toBe('4|8|2|9|1|3');
+    expect(onCompleted.mock.calls.map((c) => c[0] as string)).toEqual(['482913']);
+  });
+
   it('follows the value its owner holds, and the owner can clear it', async () => {
     const onCompleted = vi.fn();
     function Owner() {

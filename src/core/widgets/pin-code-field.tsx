@@ -1,6 +1,7 @@
 import { useRef, useState, type ChangeEvent, type ClipboardEvent, type SyntheticEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { argbToCss } from '../theme/app-tokens';
+import { toLatinDigits } from '../utils/latin-digits';
 import { du, sp } from '../theme/scaling';
 import { useTokens } from '../theme/theme-context';
 
@@ -21,7 +22,7 @@ export interface PinCodeFieldProps {
   error?: boolean;
 }
 
-const digitsOf = (text: string) => text.replace(/\D/g, '');
+const digitsOf = (text: string) => toLatinDigits(text).replace(/\D/g, '');
 
 /**
  * A code typed into N boxes, always left to right. One real input lies over

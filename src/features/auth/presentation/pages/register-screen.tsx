@@ -18,6 +18,7 @@ import { AuthFormBody, blurFocusedField } from '../widgets/auth-form-body';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
 import { AuthTextField, PasswordVisibilityButton } from '../widgets/auth-text-field';
 import { registerRules } from './auth-form-rules';
+import { toLatinDigits } from '../../../../core/utils/latin-digits';
 import { countryOptions, initialCountry, shownCountry } from './country-choice';
 
 export interface RegisterScreenProps {
@@ -101,7 +102,7 @@ export function RegisterScreen(_props: RegisterScreenProps) {
         <AuthFormBody>
           <AuthTextField label={t('name')} value={values.name} onChange={set('name')} autoComplete="name" error={error('name')} />
           <AuthTextField label={t('email')} value={values.email} onChange={set('email')} type="email" inputMode="email" autoComplete="email" error={error('email')} ltr />
-          <AuthTextField label={t('phone')} value={values.phone} onChange={set('phone')} type="tel" inputMode="tel" autoComplete="tel" error={error('phone')} ltr />
+          <AuthTextField label={t('phone')} value={values.phone} onChange={(v) => set('phone')(toLatinDigits(v))} type="tel" inputMode="tel" autoComplete="tel" error={error('phone')} ltr />
           {country.options.length > 0 && (
             <div className="auth-field">
               <label className="auth-field-label" htmlFor={countryId}>

@@ -20,6 +20,7 @@ import { useLeavePasswordReset } from './leave-password-reset';
 import { AuthLanguageAction } from '../widgets/auth-language-sheet';
 import { AuthTextField, NewPasswordFields } from '../widgets/auth-text-field';
 import { resetRules } from './auth-form-rules';
+import { toLatinDigits } from '../../../../core/utils/latin-digits';
 
 export interface ResetPasswordScreenProps {
   /** Where the code was sent. */
@@ -37,7 +38,7 @@ interface Errors {
   confirmation: string | null;
 }
 
-const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, 6);
+const digitsOnly = (text: string) => toLatinDigits(text).replace(/\D/g, '').slice(0, 6);
 
 /** "/reset-password" with an e-mail: the e-mailed six-digit code and a new password. */
 export function ResetPasswordScreen({ email }: ResetPasswordScreenProps) {

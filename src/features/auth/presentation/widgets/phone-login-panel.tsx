@@ -17,6 +17,7 @@ import { useAuthCubit } from './auth-cubit-context';
 import { blurFocusedField } from './auth-form-body';
 import { AuthTextField } from './auth-text-field';
 import { DialCodeSelect } from './dial-code-select';
+import { toLatinDigits } from '../../../../core/utils/latin-digits';
 import './auth-form.css';
 
 export const OTP_LENGTH = 6;
@@ -122,7 +123,7 @@ export function PhoneLoginPanel() {
               label={t('phone')}
               value={phone}
               onChange={(v) => {
-                setPhone(v);
+                setPhone(toLatinDigits(v));
                 if (phoneError) setPhoneError(null);
               }}
               type="tel"

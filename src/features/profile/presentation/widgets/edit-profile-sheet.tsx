@@ -9,6 +9,7 @@ import { GradientButton } from '../../../../core/widgets/gradient-button';
 import type { DriverModel } from '../../../auth/data/models/driver-model';
 import { ACCENT_FILL_UNDER_WHITE_TEXT, VehicleTypeSelector } from '../../../vehicle/presentation/widgets/vehicle-type-selector';
 import type { ProfileEdit } from '../../domain/entities/profile-edit';
+import { toLatinDigits } from '../../../../core/utils/latin-digits';
 import { accountCaptionStyle, accountFieldStyle } from './form-styles';
 import { nameError, profileEditOf, sheetStartValues, type ProfileSheetValues } from './edit-profile-form';
 
@@ -67,7 +68,7 @@ export function EditProfileSheet({ driver, onDone }: EditProfileSheetProps) {
           inputMode="tel"
           autoComplete="tel"
           value={values.phone}
-          onChange={(e) => set({ phone: e.target.value })}
+          onChange={(e) => set({ phone: toLatinDigits(e.target.value) })}
         />
         <span id={ids.locale} style={accountCaptionStyle}>
           {t('field_locale')}
