@@ -70,8 +70,14 @@ describe('HandoffScreen', () => {
   });
 
   it.each([
-    ['order 12-34-56-78', '123456', false],
-    ['code 1234', '1234', true],
+    ['{"order":98765,"handoff_code":"482 913"}', '482913', false],
+    ['https://zaviro.example/o/98765?code=482913', '482913', false],
+    ['Order 98765, code 482913', '482913', false],
+    ['٤٨٢ ٩١٣', '482913', false],
+    ['12-34-56-78', '123456', false],
+    ['1234', '1234', true],
+    ['order 12-34-56-78', '', true],
+    ['https://zaviro.example/o/98765', '', true],
   ])('the camera QR %j fills %j', async (qr, filled, disabled) => {
     const { platform } = renderTripScreen(<HandoffScreen />, { path: '/delivery/handoff' });
     await userEvent.click(screen.getByRole('button', { name: 'Scan code with camera' }));

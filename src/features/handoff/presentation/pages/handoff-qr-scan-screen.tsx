@@ -5,6 +5,8 @@ import { BackIcon } from '../../../../core/widgets/icons';
 import type { DetectedCode, ScannerErrorKind } from '../../../../platform/scanner';
 import { CameraOffIcon, NoPhotoIcon } from '../../../deliveries/presentation/widgets/trip-icons';
 import { CameraView } from '../../../scan/presentation/widgets/camera-view';
+import { DeliveryCodeParser } from '../../../scan/domain/delivery-code-parser';
+import { toLatinDigits } from '../../../../core/utils/latin-digits';
 
 /** Texts of this page exist in Arabic and English only. */
 const TEXTS = {
@@ -54,8 +56,20 @@ export function HandoffQrScanScreen({ onClose }: { onClose: (text: string | null
   );
 }
 
-/** Six digits from a scanned text: every other character dropped, the first six kept. */
-export function digitsFromScan(text: string): string {
-  const digits = text.replace(/[^0-9]/g, '');
+/** Nothing but digits and the separators a printed code may carry. */
+const CODE_WITH_SEPARATORS = /^[0-9][0-9\s.-]*$/;
+
+/**
+ * The hand-off code in the QR's text, as the scan-code parser reads it (its
+ * keys first, then one six-digit run in a short text). Only a text that is
+ * nothing but a code with separators falls back to its digits, the first six
+ * kept: every digit of a longer text (an order number, a link) makes a wrong code.
+ */
+export function codeFromHandoffQr(text: string): string {
+  const t = toLatinDigits(text).trim();
+  const parsed = DeliveryCodeParser.parse(t);
+  if (parsed !== null) return parsed;
+  if (!CODE_WITH_SEPARATORS.test(t)) return '';
+  const digits = t.replace(/[^0-9]/g, '');
   return digits.length >= 6 ? digits.slice(0, 6) : digits;
 }

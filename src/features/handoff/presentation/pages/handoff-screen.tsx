@@ -11,7 +11,7 @@ import { ScanPurpose } from '../../../scan/domain/scan-purpose';
 import { useScanCode } from '../../../scan/presentation/pages/scan-code-screen';
 import { usePageOverlay } from '../../../scan/presentation/widgets/page-overlay';
 import { afterHandoffRoute } from '../handoff-flow';
-import { HandoffQrScanScreen, digitsFromScan, fixedTexts } from './handoff-qr-scan-screen';
+import { HandoffQrScanScreen, codeFromHandoffQr, fixedTexts } from './handoff-qr-scan-screen';
 
 /** At the door: the customer's six-digit code, typed or scanned; it travels on unchecked. */
 export function HandoffScreen(_props: { extra?: unknown }) {
@@ -40,7 +40,7 @@ export function HandoffScreen(_props: { extra?: unknown }) {
   const scanWithCamera = async () => {
     const text = await qr.open((close) => <HandoffQrScanScreen onClose={close} />, fixedTexts(i18n.language).title);
     if (!mounted() || text === null) return;
-    const digits = digitsFromScan(text);
+    const digits = codeFromHandoffQr(text);
     if (digits !== '') setCode(digits);
   };
 
