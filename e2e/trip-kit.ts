@@ -3,6 +3,7 @@
 // the sandbox, and readers of what the sandbox received.
 import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -41,8 +42,10 @@ export function writeQrVideo(text: string, file: string): string {
 /** The code every fake-camera trip uses: the sandbox's trips take it as their hand-off code. */
 export const CAMERA_HANDOFF_CODE = '482913';
 
-export function cameraLaunchOptions(): { executablePath: string; args: string[] } {
-  const file = writeQrVideo(`https://zaviro.example/handoff?code=${CAMERA_HANDOFF_CODE}`, join(tmpdir(), `zaviro-e2e-${process.pid}`, 'handoff-qr.y4m'));
+/** Launch options whose fake camera shows `qrText` (the hand-off link unless given). */
+export function cameraLaunchOptions(qrText = `https://zaviro.example/handoff?code=${CAMERA_HANDOFF_CODE}`): { executablePath: string; args: string[] } {
+  const name = `handoff-qr-${createHash('sha1').update(qrText).digest('hex').slice(0, 12)}.y4m`;
+  const file = writeQrVideo(qrText, join(tmpdir(), `zaviro-e2e-${process.pid}`, name));
   const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
   return {
     executablePath,
