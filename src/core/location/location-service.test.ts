@@ -49,6 +49,53 @@ describe('LocationService.positionStream', () => {
   });
 });
 
+describe('LocationService.positionStream for a listener that joins later', () => {
+  it('gets the last position at once, then only new ones', async () => {
+    const { geo, service } = make();
+    const first: Position[] = [];
+    service.positionStream.listen((p) => first.push(p));
+    geo.move(geoFix(30 * M, 0));
+    const late: Position[] = [];
+    service.positionStream.listen((p) => late.push(p));
+    expect(late).toEqual([]);
+    await Promise.resolve();
+    expect(late.map((p) => Math.round(p.latitude / M))).toEqual([30]);
+    geo.move(geoFix(50 * M, 0));
+    expect(late.map((p) => Math.round(p.latitude / M))).toEqual([30, 50]);
+    expect(first.map((p) => Math.round(p.latitude / M))).toEqual([30, 50]);
+  });
+
+  it.each<[string, (geo: FakeGeolocation, service: LocationService) => void]>([
+    ['before any fix', () => {}],
+    [
+      'after the watch stopped with its last listener',
+      (geo, service) => {
+        const stop = service.positionStream.listen(() => {});
+        geo.move(geoFix(0, 0));
+        stop();
+      },
+    ],
+  ])('gets nothing %s', async (_n, before) => {
+    const { geo, service } = make();
+    before(geo, service);
+    const late: Position[] = [];
+    service.positionStream.listen((p) => late.push(p));
+    await Promise.resolve();
+    expect(late).toEqual([]);
+  });
+
+  it('a listener that leaves before the moment passes gets nothing', async () => {
+    const { geo, service } = make();
+    service.positionStream.listen(() => {});
+    geo.move(geoFix(0, 0));
+    const late: Position[] = [];
+    const stop = service.positionStream.listen((p) => late.push(p));
+    stop();
+    await Promise.resolve();
+    expect(late).toEqual([]);
+  });
+});
+
 describe('LocationService.currentPosition', () => {
   it('asks for one high-accuracy fix with an 8-second limit', async () => {
     const { geo, service } = make();

@@ -23,7 +23,9 @@ function positionOf(fix: GeoFix): Position | null {
  * The device's positions, shared by every listener: the watch starts with the
  * first listener and stops after the last. The browser has no distance filter,
  * so a fix closer than the filter to the last position passed on is dropped
- * here. Errors are dropped: listeners see positions only.
+ * here. Errors are dropped: listeners see positions only. A listener that
+ * joins a running watch gets its last position a moment later: a still phone
+ * sends no new one, and a map opened meanwhile would never see the driver.
  */
 class FilteredPositionStream implements Stream<Position> {
   private readonly listeners = new Set<(p: Position) => void>();
@@ -36,6 +38,12 @@ class FilteredPositionStream implements Stream<Position> {
     const entry = (p: Position) => listener(p);
     this.listeners.add(entry);
     if (!this.stopWatch) this.startWatch();
+    const known = this.last;
+    if (known) {
+      queueMicrotask(() => {
+        if (this.listeners.has(entry)) this.deliver(entry, known);
+      });
+    }
     return () => {
       if (!this.listeners.delete(entry)) return;
       if (this.listeners.size === 0) this.stop();
@@ -68,12 +76,14 @@ class FilteredPositionStream implements Stream<Position> {
     const last = this.last;
     if (last && distanceBetween(last.latitude, last.longitude, p.latitude, p.longitude) < this.settings.distanceFilterM) return;
     this.last = p;
-    for (const l of [...this.listeners]) {
-      try {
-        l(p);
-      } catch (e) {
-        console.error(e);
-      }
+    for (const l of [...this.listeners]) this.deliver(l, p);
+  }
+
+  private deliver(listener: (p: Position) => void, p: Position): void {
+    try {
+      listener(p);
+    } catch (e) {
+      console.error(e);
     }
   }
 }

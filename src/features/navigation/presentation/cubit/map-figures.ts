@@ -11,7 +11,7 @@ export interface RouteFigures {
   readonly approximate: boolean;
 }
 
-/** Distance and time for the banner: the route's, else the straight-line estimate from the driver. */
+/** Distance and time for the banner: the route's (an estimate when it starts at the store), else the straight-line estimate from the driver. */
 export function routeFigures(state: MapViewState, destination: GeoPoint | null): RouteFigures {
   const straight = state.driver && destination ? metresBetween(state.driver, destination) : null;
   const route = state.route;
@@ -19,7 +19,7 @@ export function routeFigures(state: MapViewState, destination: GeoPoint | null):
     distanceMeters: route ? route.distance : straight,
     etaSeconds: route ? route.duration : straight === null ? null : straight / FALLBACK_SPEED_MPS,
     unavailable: state.routingFailed && state.driver === null,
-    approximate: route === null && straight !== null,
+    approximate: route === null ? straight !== null : state.routeFromGuess,
   };
 }
 

@@ -4,7 +4,9 @@ import { RouteResult, type GeoPoint } from '../../../../core/maps';
 import { Broadcast } from '../../../../core/utils/broadcast';
 import { FakeClock } from '../../../../platform/clock/fake';
 import { routeFigures, routeLine } from './map-figures';
-import { MapViewCubit, MapViewDeps, type MapTargets } from './map-view-cubit';
+import { FIRST_POSITION_WAIT_MS, MapViewCubit, MapViewDeps, type MapTargets } from './map-view-cubit';
+import { LocationService } from '../../../../core/location';
+import { FakeGeolocation, geoFix } from '../../../../platform/geolocation/fake';
 import { MapViewState } from './map-view-state';
 
 const CAIRO = { latitude: 30.0444, longitude: 31.2357 };
@@ -14,12 +16,13 @@ const CUSTOMER = { latitude: 30.07, longitude: 31.25 };
 const fix = (p: GeoPoint, heading = 0): Position => ({ ...p, heading, speed: 0, accuracy: 5, timestamp: new Date(0) });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function kit(first: Position | null, targets: MapTargets = { destination: STORE, pickup: STORE, showRoute: true }) {
+/** `first`: the one-shot fix's answer, or 'never' for a fix that does not come. */
+function kit(first: Position | null | 'never', targets: MapTargets = { destination: STORE, pickup: STORE, showRoute: true }) {
   const clock = new FakeClock();
   const stream = new Broadcast<Position>();
   const asked: Array<{ from: GeoPoint; to: GeoPoint; resolve: (r: RouteResult | null) => void }> = [];
   const deps = new MapViewDeps(
-    { currentPosition: async () => first, positionStream: stream.stream },
+    { currentPosition: () => (first === 'never' ? new Promise<Position | null>(() => {}) : Promise.resolve(first)), positionStream: stream.stream },
     { route: (from, to) => new Promise((resolve) => asked.push({ from, to, resolve })) },
     clock,
     () => CAIRO,
@@ -32,19 +35,70 @@ function kit(first: Position | null, targets: MapTargets = { destination: STORE,
 const route = (to: GeoPoint) => new RouteResult([CAIRO, to], 2000, 300);
 
 describe('MapViewCubit', () => {
-  it('shows the first fix, routes from it, and only then listens to the stream', async () => {
+  it('shows the first fix and routes from it, listening to the stream from the start', async () => {
     const k = kit(fix(CAIRO, 45));
     const started = k.cubit.start();
+    expect(k.stream.hasListeners).toBe(true);
     await flush();
     expect(k.cubit.state.driver).toEqual(CAIRO);
     expect(k.cubit.state.heading).toBe(45);
     expect(k.cubit.state.recenterSeq).toBe(1);
     expect(k.asked.map((a) => a.from)).toEqual([CAIRO]);
-    expect(k.stream.hasListeners).toBe(false);
     k.asked[0]!.resolve(route(STORE));
     await started;
     expect(k.cubit.state.route?.distance).toBe(2000);
-    expect(k.stream.hasListeners).toBe(true);
+    expect(routeFigures(k.cubit.state, STORE).approximate).toBe(false);
+  });
+
+  it("takes the stream's last known position when the one-shot fix does not answer (the tracker's watch runs)", async () => {
+    const geo = new FakeGeolocation();
+    geo.currentFix = 'never';
+    const clock = new FakeClock();
+    const location = new LocationService(geo, clock);
+    location.positionStream.listen(() => {});
+    geo.move(geoFix(CAIRO.latitude, CAIRO.longitude, { heading: 30 }));
+    const asked: GeoPoint[] = [];
+    const deps = new MapViewDeps(location, { route: async (from) => (asked.push(from), route(STORE)) }, clock, () => CAIRO, 'http://tiles.test');
+    const cubit = new MapViewCubit(deps, { destination: STORE, pickup: STORE, showRoute: true });
+    void cubit.start();
+    await flush();
+    expect([cubit.state.driver, cubit.state.heading]).toEqual([CAIRO, 30]);
+    expect(asked).toEqual([CAIRO]);
+    expect(routeFigures(cubit.state, STORE).approximate).toBe(false);
+    expect(cubit.state.routeFromGuess).toBe(false);
+  });
+
+  it('without any position waits briefly, then routes from the store as an estimate, until the first position replaces it', async () => {
+    const k = kit('never', { destination: CUSTOMER, pickup: STORE, showRoute: true });
+    void k.cubit.start();
+    await flush();
+    expect(k.asked).toHaveLength(0);
+    k.clock.advance(FIRST_POSITION_WAIT_MS);
+    await flush();
+    expect(k.asked.map((a) => a.from)).toEqual([STORE]);
+    k.asked[0]!.resolve(route(CUSTOMER));
+    await flush();
+    expect(k.cubit.state.routeFromGuess).toBe(true);
+    expect(routeFigures(k.cubit.state, CUSTOMER)).toMatchObject({ distanceMeters: 2000, approximate: true });
+
+    // The first position, seconds later and a few metres on: a route from the driver at once.
+    k.clock.advance(2_000);
+    k.stream.add(fix(CAIRO));
+    await flush();
+    expect(k.asked.map((a) => a.from)).toEqual([STORE, CAIRO]);
+    k.asked[1]!.resolve(route(CUSTOMER));
+    await flush();
+    expect(k.cubit.state.routeFromGuess).toBe(false);
+    expect(routeFigures(k.cubit.state, CUSTOMER).approximate).toBe(false);
+  });
+
+  it('a position streamed while the first route waits becomes its origin', async () => {
+    const k = kit('never');
+    void k.cubit.start();
+    k.stream.add(fix(CAIRO));
+    await flush();
+    expect(k.asked.map((a) => a.from)).toEqual([CAIRO]);
+    expect(k.cubit.state.recenterSeq).toBe(1);
   });
 
   it('without a fix routes from the pickup', async () => {

@@ -134,7 +134,7 @@ export default function LeafletMapView(props: MapViewProps) {
       </button>
       {showRouteInfo && destination ? (
         <div style={{ position: 'absolute', left: du(12), right: du(12), bottom: du(12), zIndex: 600 }}>
-          <RouteInfoBanner destination={destination} {...figures} />
+          <RouteInfoBanner destination={destination} {...figures} originUnknown={state.routeFromGuess && state.driver === null} />
         </div>
       ) : null}
     </div>

@@ -32,6 +32,14 @@ describe('RouteInfoBanner', () => {
     expect(screen.queryByTestId('route-time')).toBeNull();
   });
 
+  it.each([
+    [true, ['An estimate: your location is not known yet']],
+    [false, []],
+  ])('with the origin unknown %s, a note says the figures are an estimate', (originUnknown, notes) => {
+    setup({ originUnknown });
+    expect(screen.queryAllByTestId('route-estimate-note').map((n) => n.textContent)).toEqual(notes);
+  });
+
   it('has no directions button without a destination', () => {
     setup({ destination: null });
     expect(screen.queryByRole('button')).toBeNull();

@@ -15,6 +15,8 @@ export interface RouteInfoBannerProps {
   readonly etaSeconds: number | null;
   readonly unavailable: boolean;
   readonly approximate: boolean;
+  /** The figures start at the store because the driver's position is not known yet: says so under them. */
+  readonly originUnknown?: boolean;
 }
 
 const cardStyle: CSSProperties = {
@@ -39,7 +41,7 @@ function Metric({ glyph, color, text, testId }: { glyph: 'route' | 'clock'; colo
 }
 
 /** The remaining distance and time to the destination, and the directions button. */
-export function RouteInfoBanner({ destination, distanceMeters, etaSeconds, unavailable, approximate }: RouteInfoBannerProps) {
+export function RouteInfoBanner({ destination, distanceMeters, etaSeconds, unavailable, approximate, originUnknown = false }: RouteInfoBannerProps) {
   const { t } = useTranslation();
   const maps = useService(OpenInMaps);
   return (
@@ -51,6 +53,11 @@ export function RouteInfoBanner({ destination, distanceMeters, etaSeconds, unava
           <>
             <Metric glyph="route" color={tokenCss.brand} text={routeDistanceText(distanceMeters, approximate, t)} testId="route-distance" />
             <Metric glyph="clock" color={ReadableShades.accent} text={routeTimeText(etaSeconds, approximate)} testId="route-time" />
+            {originUnknown ? (
+              <span data-testid="route-estimate-note" style={{ flexBasis: '100%', fontSize: sp(12), color: tokenCss.textSecondary }}>
+                {t('map_route_estimate_no_fix')}
+              </span>
+            ) : null}
           </>
         )}
       </div>
