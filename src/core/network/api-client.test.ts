@@ -236,6 +236,36 @@ describe('AuthRefreshInterceptor', () => {
     ]);
   });
 
+  it('a 401 for a replaced token that arrives while a newer refresh runs waits for it and repeats with its token', async () => {
+    const back = rotatingBackEnd(['/v1/driver/a']);
+    let answerSecond!: () => void;
+    const secondHeld = new Promise<void>((r) => (answerSecond = r));
+    const { client, api, refreshHttp, session } = await setup({
+      stored: signedIn,
+      answer: back.answer,
+      refresh: async (req) => {
+        if (back.tokens.issued === 1) await secondHeld;
+        return back.refresh(req);
+      },
+    });
+    const a = client.get('/v1/driver/a');
+    while (api.seen.length < 1) await settle();
+    expect(await session.refreshTokens()).toBe(true);
+    // The new token expires too: the next request's 401 starts a second refresh.
+    back.tokens.access = 'expired a-1';
+    const b = client.get('/v1/driver/b');
+    while (refreshHttp.seen.length < 2) await settle();
+    back.release();
+    await settle();
+    answerSecond();
+    expect((await Promise.all([a, b])).map((e) => e.dataMap.ok)).toEqual(['/v1/driver/a', '/v1/driver/b']);
+    expect(refreshHttp.seen).toHaveLength(2);
+    expect(api.seen.filter((r) => r.extra.drv_retried).map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/v1/driver/b', 'Bearer a-2'],
+      ['/v1/driver/a', 'Bearer a-2'],
+    ]);
+  });
+
   it('the refresh sends only Authorization and Accept, with no body', async () => {
     const { client, refreshHttp } = await setup({ stored: signedIn, answer: byToken });
     await client.get('/v1/driver/a');

@@ -20,9 +20,10 @@ export class AuthRefreshInterceptor {
 
     // Refused for a token the session no longer holds (a refresh ended while it
     // was on the way): the held token is already the new one, so a refresh now
-    // would rotate away the tokens the other repeats are using.
+    // would rotate away the tokens the other repeats are using. While a newer
+    // refresh runs, it waits for that one like any other refused request.
     const current = this.session.accessToken;
-    if (current && carriedToken(config) !== current) return this.repeat(config, error);
+    if (current && carriedToken(config) !== current && !this.session.isRefreshing) return this.repeat(config, error);
 
     const outcome = await this.session.refreshTokensOutcome();
     if (outcome !== 'refreshed') {

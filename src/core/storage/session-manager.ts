@@ -92,6 +92,10 @@ export class SessionManager {
   get isAuthenticated(): boolean {
     return !!this._accessToken;
   }
+  /** A token refresh is under way (its result not yet given). */
+  get isRefreshing(): boolean {
+    return this.refreshInFlight !== null;
+  }
 
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);
