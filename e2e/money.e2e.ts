@@ -110,3 +110,50 @@ for (const lang of ['ar', 'en'] as const) {
     });
   });
 }
+
+test.describe('money screens that are not told everything', () => {
+  const ledgerEntry = (id: string, amount: number) => ({ id, type: 'delivery_fee', amount, currency: 'EGP', status: 'available', created_at: '2026-12-30T10:00:00Z' });
+
+  test('a short first ledger page that says there is more asks for the next page without a scroll', async ({ page, request }) => {
+    await control(request, '/force', { path: '/v1/driver/earnings/ledger', status: 200, body: { data: [ledgerEntry('a', 100), ledgerEntry('b', 200), ledgerEntry('c', 300)], meta: { has_more: true } } });
+    await control(request, '/force', { path: '/v1/driver/earnings/ledger', status: 200, body: { data: [ledgerEntry('d', 400), ledgerEntry('e', 500)], meta: { has_more: false } } });
+    await openSignedIn(page, request, 'en', '/earnings');
+    await expect(page.getByTestId('ledger-row')).toHaveCount(5);
+    const pages = (await sandboxLog(request, '/v1/driver/earnings/ledger')).map((e) => new URLSearchParams((e as unknown as { query: string }).query).get('page'));
+    expect(pages).toEqual(['1', '2']);
+    await expectAccessible(page, 'earnings, short first page');
+  });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`a failed first wallet load shows dashes, not zero balances (${lang})`, async ({ page, request }) => {
+      await control(request, '/force', { path: '/v1/driver/wallet', status: 503 });
+      await openSignedIn(page, request, lang, '/wallet');
+      await expect(page.getByTestId('error-banner')).toContainText(text(lang, 'err_server'));
+      await expect(page.getByTestId('balance-card')).toHaveCount(4);
+      for (const card of await page.getByTestId('balance-card').all()) {
+        await expect(card).toContainText('—');
+        await expect(card).not.toContainText(money(lang, 0, { currency: false }));
+      }
+      await expect(page.getByRole('button', { name: text(lang, 'wallet_withdraw') })).toHaveCount(0);
+      await expectAccessible(page, 'wallet, unknown balance');
+
+      await page.getByTestId('error-banner').getByRole('button', { name: text(lang, 'refresh') }).click();
+      await expect(page.getByTestId('error-banner')).toHaveCount(0);
+      await expect(page.getByTestId('balance-card').nth(3)).toContainText(money(lang, 125000));
+    });
+  }
+
+  test('amounts beyond what a number holds exactly are never printed wrongly or in exponent form', async ({ page, request }) => {
+    await control(request, '/force', {
+      path: '/v1/driver/wallet',
+      status: 200,
+      raw: '{"data":{"wallet":{"currency":"EGP","withdrawable":0,"balances":{"pending":1e300,"available":9007199254740993,"paid":"9007199254740993","cash_in_hand":9007199254740991,"cash_cap":0}}}}',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    await openSignedIn(page, request, 'en', '/wallet');
+    const cards = page.getByTestId('balance-card');
+    await expect(cards.nth(3)).toContainText('90071992547409.91 EGP');
+    for (const i of [0, 1, 2]) await expect(cards.nth(i)).toContainText('0.00 EGP');
+    await expect(page.getByTestId('balance-grid')).not.toContainText('e+');
+  });
+});
