@@ -84,7 +84,7 @@ describe('a shift at the sandbox', () => {
     const first = await remote.close(5000, 'close-1');
     const again = await remote.close(5000, 'close-1');
     expect([again.status, again.variance, again.id]).toEqual(['closed', 0, first.id]);
-    const keys = (await sandbox.log('/v1/driver/shift/*')).filter((e) => e.path !== SHIFT_CURRENT_PATH).map((e) => e.headers['idempotency-key']);
+    const keys = (await sandbox.log<{ path: string; headers: Record<string, string> }>('/v1/driver/shift/*')).filter((e) => e.path !== SHIFT_CURRENT_PATH).map((e) => e.headers['idempotency-key']);
     expect(keys).toEqual(['open-1', 'close-1', 'close-1']);
   });
 
