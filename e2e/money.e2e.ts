@@ -202,10 +202,16 @@ test.describe('a cash shift when answers are slow, lost or refused', () => {
     await expectAccessible(page, 'closed after a slow close');
   });
 
-  test('a close whose answer is lost is checked, asked again with its key, and shows the variance', async ({ page, request }) => {
+  test('a close answered too late is checked, and its repeat keeps its key and shows the variance', async ({ page, request }) => {
     await openShiftConsole(page, request);
     await expect(page.getByTestId('shift-status-card')).toBeVisible();
-    await control(request, '/drop', { every: 1, path: CLOSE });
+    // Answered after 23 s: the app gives up at 20 s, while the shift is still open at the back-end.
+    await control(request, '/force', { path: CLOSE, delay_ms: 23_000 });
+    await closeWithCount(page, 2);
+    await expect(page.getByTestId('error-banner')).toContainText(text('en', 'err_receive_timeout'), { timeout: 25_000 });
+    await expect(page.getByTestId('shift-status-card')).toBeVisible();
+    // The late close went through meanwhile; the courier closes again with the same count.
+    await expect.poll(async () => (await sandboxLog(request, CLOSE)).map((e) => e.status), { timeout: 10_000 }).toEqual([200]);
     await closeWithCount(page, 2);
     await expect(page.getByTestId('shift-variance')).toHaveText(money('en', 200, { sign: '+' }));
     const keys = await keysOf(request, CLOSE);
