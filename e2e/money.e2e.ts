@@ -262,6 +262,7 @@ test.describe('a cash shift when answers are slow, lost or refused', () => {
     await expect(page.getByTestId('error-banner')).toContainText(text('en', 'err_server'));
     await expect(page.getByRole('button', { name: text('en', 'shift_open_cta') })).toHaveCount(0);
     await expect(page.getByText(text('en', 'shift_none_body'))).toHaveCount(0);
+    await expect(page.getByTestId('shift-unknown')).toHaveText(text('en', 'shift_unknown_body'));
     await expectAccessible(page, 'shift not known');
     await page.getByTestId('error-banner').getByRole('button', { name: text('en', 'refresh') }).click();
     await expect(page.getByTestId('shift-status-card')).toBeVisible();

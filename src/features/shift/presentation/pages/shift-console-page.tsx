@@ -152,7 +152,9 @@ function Body({ state, hasActiveDelivery, onOpen, onClose, onDone, onRetry }: Bo
             <OpenShiftBody shift={state.shift} hasActiveDelivery={hasActiveDelivery} onClose={onClose} />
           ) : state.noShift ? (
             <NoShiftView onOpen={onOpen} />
-          ) : null}
+          ) : (
+            <ShiftUnknownView />
+          )}
         </>
       );
     case 'initial':
@@ -163,6 +165,19 @@ function Body({ state, hasActiveDelivery, onOpen, onClose, onDone, onRetry }: Bo
 function ShiftErrorBanner({ state, onRetry }: { state: ShiftError; onRetry: () => void }) {
   const { t } = useTranslation();
   return <ErrorBanner message={state.params ? t(state.message, state.params) : state.message} onRefresh={onRetry} />;
+}
+
+/** No shift the back-end told of, and no answer now: whether one is open is not known, so none is offered. */
+function ShiftUnknownView() {
+  const { t } = useTranslation();
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: du(16), textAlign: 'center' }}>
+      <PointOfSaleIcon size={72} color={tokenCss.neutral} />
+      <p data-testid="shift-unknown" style={{ margin: 0, fontSize: sp(15), color: '#475569' }}>
+        {t('shift_unknown_body')}
+      </p>
+    </div>
+  );
 }
 
 function CheckingView() {
