@@ -36,7 +36,7 @@ describe('formatMoneyMinor', () => {
     expect(formatMoneyMinor(minor, currency, lookup(lang))).toBe(expected);
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY, 1e300, -1e300, 9007199254740993, Number.MAX_SAFE_INTEGER + 1])('shows the dash, not %s, for an amount that is no exact number', (v) => {
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 1e300, -1e300, Number('9007199254740993'), Number.MAX_SAFE_INTEGER + 1])('shows the dash, not %s, for an amount that is no exact number', (v) => {
     expect(formatMoneyMinor(v, 'EGP', lookup('en'))).toBe('—');
     expect(formatMoneySignedMinor(v, 'EGP', lookup('en'))).toBe('—');
   });
