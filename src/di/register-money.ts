@@ -14,6 +14,7 @@ import { WalletRemoteDataSource } from '../features/wallet/data/datasources/wall
 import { WalletRepositoryImpl } from '../features/wallet/data/repositories/wallet-repository-impl';
 import { WalletRepository } from '../features/wallet/domain/repositories/wallet-repository';
 import { WalletCubit } from '../features/wallet/presentation/cubit/wallet-cubit';
+import { uuidV4 } from '../platform/uuid';
 import { ActiveDeliveryToken } from './delivery-tokens';
 import type { ServiceLocator } from './service-locator';
 
@@ -41,12 +42,12 @@ export function registerMoney(sl: ServiceLocator): void {
   sl.registerLazySingleton(ShiftRepository, () => new ShiftRepositoryImpl(sl.get(ShiftRemoteDataSource)));
 
   sl.registerLazySingleton(WalletCubit, () => {
-    const cubit = new WalletCubit(sl.get(WalletRepository));
+    const cubit = new WalletCubit(sl.get(WalletRepository), uuidV4);
     onDriverChange(sl.get(SessionManager), () => cubit.reset());
     return cubit;
   });
   sl.registerLazySingleton(DriverShiftCubit, () => {
-    const cubit = new DriverShiftCubit(sl.get(ShiftRepository), analyticsOrNoop(sl));
+    const cubit = new DriverShiftCubit(sl.get(ShiftRepository), analyticsOrNoop(sl), uuidV4);
     onDriverChange(sl.get(SessionManager), () => cubit.reset());
     return cubit;
   });

@@ -26,6 +26,8 @@ describe('formatMoneyMinor', () => {
     [1234, '', 'en', '12.34'],
     [123456789, 'EGP', 'en', '1234567.89 EGP'],
     [9876543210, '', 'ar', '٩٨٧٦٥٤٣٢.١٠'],
+    [Number.MAX_SAFE_INTEGER, 'EGP', 'en', '90071992547409.91 EGP'],
+    [-Number.MAX_SAFE_INTEGER, '', 'en', '-90071992547409.91'],
     [150, 'egp', 'ar', '١.٥٠ جنيه'],
     [150, 'egp', 'en', '1.50 egp'],
     [150, 'egp', 'fr', '1.50 egp'],
@@ -34,7 +36,7 @@ describe('formatMoneyMinor', () => {
     expect(formatMoneyMinor(minor, currency, lookup(lang))).toBe(expected);
   });
 
-  it.each([Number.NaN, Number.POSITIVE_INFINITY])('shows the dash, not %s, for an amount that is no number', (v) => {
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 1e300, -1e300, Number('9007199254740993'), Number.MAX_SAFE_INTEGER + 1])('shows the dash, not %s, for an amount that is no exact number', (v) => {
     expect(formatMoneyMinor(v, 'EGP', lookup('en'))).toBe('—');
     expect(formatMoneySignedMinor(v, 'EGP', lookup('en'))).toBe('—');
   });
@@ -67,6 +69,10 @@ describe('formatDistance', () => {
     [null, 'en', '—'],
     [undefined, 'ar', '—'],
     [Number.NaN, 'en', '—'],
+    [1e21, 'en', '1000000000000000000.0 km'],
+    [1e24, 'ar', '1000000000000000000000.0 كم'],
+    [-1e21, 'en', '-1000000000000000000000 m'],
+    [Number.MAX_SAFE_INTEGER, 'en', '9007199254741.0 km'],
   ])('%s metres in %s reads %s', (metres, lang, expected) => {
     expect(formatDistance(metres, lookup(lang))).toBe(expected);
   });

@@ -6,13 +6,17 @@ export class FakeShiftRepository extends ShiftRepository {
   readonly currents = new CallLog<DriverShift | null>();
   readonly opens = new CallLog<DriverShift>();
   readonly closes = new CallLog<DriverShift>();
+  readonly openKeys: Array<string | undefined> = [];
+  readonly closeKeys: Array<string | undefined> = [];
   getCurrent() {
     return this.currents.take();
   }
-  open(openingCash: number) {
+  open(openingCash: number, idempotencyKey?: string) {
+    this.openKeys.push(idempotencyKey);
     return this.opens.take(openingCash);
   }
-  close(countedCash: number) {
+  close(countedCash: number, idempotencyKey?: string) {
+    this.closeKeys.push(idempotencyKey);
     return this.closes.take(countedCash);
   }
 }

@@ -8,7 +8,9 @@ export class FakeWalletRepository extends WalletRepository {
   getWallet() {
     return this.loads.take();
   }
-  withdraw(amount: number | null) {
+  readonly withdrawalKeys: Array<string | undefined> = [];
+  withdraw(amount: number | null, idempotencyKey?: string) {
+    this.withdrawalKeys.push(idempotencyKey);
     return this.withdrawals.take(amount);
   }
 }

@@ -16,6 +16,11 @@ describe('money integer readings', () => {
     [{}, 0, null],
     [Number.NaN, 0, null],
     [Number.POSITIVE_INFINITY, 0, null],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [-Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
+    [1e300, 0, null],
+    [-1e300, 0, null],
+    ['9007199254740993', 0, null],
   ])('%j reads %j (zero default) and %j (absent default)', (v, zero, absent) => {
     expect(readIntOrZero(v)).toBe(zero);
     expect(readIntOrAbsent(v)).toBe(absent);

@@ -2,8 +2,15 @@ import { parseIntegerText } from '../../../../core/utils/json-readers';
 
 // The two integer readings of the money payloads (earnings, wallet, shift).
 // A text is read as an integer or not at all: "12.5" is no whole amount.
+// An amount beyond the integers a number holds exactly is unreadable too:
+// its last cents would be made up.
 
 function readInteger(v: unknown): number | null {
+  const n = readAnyInteger(v);
+  return n !== null && Number.isSafeInteger(n) ? n : null;
+}
+
+function readAnyInteger(v: unknown): number | null {
   if (v === null || v === undefined) return null;
   if (typeof v === 'number') {
     // NaN and the infinities have no whole value; they read as unreadable.

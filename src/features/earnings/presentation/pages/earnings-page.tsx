@@ -5,6 +5,7 @@ import { useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { tokenCss } from '../../../../core/theme/app-tokens';
 import { du, sp } from '../../../../core/theme/scaling';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
+import { EndSentinel } from '../../../../core/widgets/end-sentinel';
 import { ErrorBanner } from '../../../../core/widgets/error-banner';
 import { RefreshableList } from '../../../../core/widgets/refreshable-list';
 import { Spinner } from '../../../../core/widgets/spinner';
@@ -49,6 +50,8 @@ function EarningsView({ cubit }: { cubit: EarningsCubit }) {
           <EarningsBarChart summary={summary} />
           <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 800, color: tokenCss.textPrimary }}>{t('ledger_title')}</h2>
           <LedgerArea state={state} />
+          {/* A first page that does not fill the screen never scrolls: the mark in view asks for the next one. */}
+          <EndSentinel onNear={() => void cubit.loadMore()} marginPx={LOAD_MORE_THRESHOLD_PX} rearmKey={`${state.status}:${state.page}:${state.entries.length}`} />
         </div>
       </RefreshableList>
     </AppScaffold>

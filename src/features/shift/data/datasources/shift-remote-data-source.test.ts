@@ -79,6 +79,25 @@ describe('a shift at the sandbox', () => {
     expect(!busy.ok && (busy.failure as ServerFailure).code).toBe('active_delivery');
   });
 
+  it('sends the caller’s key, so a repeat of an unanswered close gets the first answer again', async () => {
+    await remote.open(5000, 'open-1');
+    const first = await remote.close(5000, 'close-1');
+    const again = await remote.close(5000, 'close-1');
+    expect([again.status, again.variance, again.id]).toEqual(['closed', 0, first.id]);
+    const keys = (await sandbox.log<{ path: string; headers: Record<string, string> }>('/v1/driver/shift/*')).filter((e) => e.path !== SHIFT_CURRENT_PATH).map((e) => e.headers['idempotency-key']);
+    expect(keys).toEqual(['open-1', 'close-1', 'close-1']);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['the shift’s own reason', { shift: { status: 'open', reason: 'Count under review' }, message: 'Saved' }, 'Count under review'],
+    ['the reply’s message beside the shift', { shift: { status: 'open' }, message: 'Count under review' }, 'Count under review'],
+    ['nothing said', { shift: { status: 'open' } }, null],
+    ['an HTML page is no reason', { shift: { status: 'open' }, message: '<html></html>' }, null],
+  ])('reads why a close left the shift open: %s', async (_name, data, note) => {
+    await force(SHIFT_CLOSE_PATH, { data });
+    expect((await remote.close(1)).note).toBe(note);
+  });
+
   it('takes an empty open reply as an open shift of zeros', async () => {
     await force(SHIFT_OPEN_PATH, { data: {} });
     const s = await remote.open(1);

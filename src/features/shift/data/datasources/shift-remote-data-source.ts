@@ -1,4 +1,4 @@
-import type { ApiClient } from '../../../../core/network/api-client';
+import type { ApiClient, RequestOptions } from '../../../../core/network/api-client';
 import { isJsonObject } from '../../../../core/utils/json-readers';
 import { DriverShiftModel } from '../models/driver-shift-model';
 
@@ -20,16 +20,21 @@ export class ShiftRemoteDataSource {
     return null;
   }
 
-  async open(openingCash: number): Promise<DriverShiftModel> {
-    return unwrap((await this.api.post(SHIFT_OPEN_PATH, { opening_cash: openingCash })).dataMap);
+  /** `idempotencyKey`: the key of this intent, kept by the caller for a repeat whose first answer never came. */
+  async open(openingCash: number, idempotencyKey?: string): Promise<DriverShiftModel> {
+    return unwrap((await this.api.post(SHIFT_OPEN_PATH, { opening_cash: openingCash }, keyed(idempotencyKey))).dataMap);
   }
 
-  async close(countedCash: number): Promise<DriverShiftModel> {
-    return unwrap((await this.api.post(SHIFT_CLOSE_PATH, { counted_cash: countedCash })).dataMap);
+  async close(countedCash: number, idempotencyKey?: string): Promise<DriverShiftModel> {
+    return unwrap((await this.api.post(SHIFT_CLOSE_PATH, { counted_cash: countedCash }, keyed(idempotencyKey))).dataMap);
   }
 }
 
 /** A reply always yields a shift: "shift" when it is an object, else the payload itself. */
 function unwrap(payload: Record<string, unknown>): DriverShiftModel {
-  return DriverShiftModel.fromJson(isJsonObject(payload.shift) ? payload.shift : payload);
+  return DriverShiftModel.fromJson(isJsonObject(payload.shift) ? payload.shift : payload, payload);
+}
+
+function keyed(idempotencyKey: string | undefined): RequestOptions | undefined {
+  return idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined;
 }

@@ -14,11 +14,11 @@ export class ShiftRepositoryImpl extends ShiftRepository {
     return guard(() => this.remote.getCurrent());
   }
 
-  open(openingCash: number): Promise<Result<Failures, DriverShift>> {
-    return guard(() => this.remote.open(openingCash));
+  open(openingCash: number, idempotencyKey?: string): Promise<Result<Failures, DriverShift>> {
+    return guard(() => this.remote.open(openingCash, idempotencyKey));
   }
 
-  close(countedCash: number): Promise<Result<Failures, DriverShift>> {
-    return guard(() => this.remote.close(countedCash));
+  close(countedCash: number, idempotencyKey?: string): Promise<Result<Failures, DriverShift>> {
+    return guard(() => this.remote.close(countedCash, idempotencyKey));
   }
 }

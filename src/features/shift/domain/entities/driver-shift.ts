@@ -8,6 +8,7 @@ export interface DriverShiftFields {
   readonly countedCash?: number | null;
   readonly variance?: number | null;
   readonly openedAt?: Date | null;
+  readonly note?: string | null;
 }
 
 /** A cash shift; every figure is the back-end's, in minor units of `currency`. */
@@ -23,6 +24,8 @@ export class DriverShift {
   /** Signed: the back-end's variance for the counted cash. */
   readonly variance: number | null;
   readonly openedAt: Date | null;
+  /** What the back-end says about the shift, e.g. why a close left it open. */
+  readonly note: string | null;
 
   constructor(f: DriverShiftFields) {
     this.id = f.id;
@@ -34,6 +37,7 @@ export class DriverShift {
     this.countedCash = f.countedCash ?? null;
     this.variance = f.variance ?? null;
     this.openedAt = f.openedAt ?? null;
+    this.note = f.note ?? null;
   }
 
   get isOpen(): boolean {

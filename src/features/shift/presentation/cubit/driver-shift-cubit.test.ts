@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { LocalFailures } from '../../../../core/errors/failures';
+import { LocalFailures, ServerFailure } from '../../../../core/errors/failures';
+import { ApiTransportError, TransportErrorKind } from '../../../../core/network/api-transport-error';
 import { httpFailure, recordingAnalytics } from '../../../earnings/testing/money-test-kit';
 import { FakeShiftRepository, shift } from '../../testing/fake-shift-repository';
 import { DriverShiftCubit } from './driver-shift-cubit';
-import { ACTIVE_DELIVERY_CODE, ShiftError, ShiftInitial, ShiftLoading, shiftShown } from './driver-shift-state';
+import { ACTIVE_DELIVERY_CODE, ShiftChecking, ShiftClosed, ShiftError, ShiftInitial, ShiftLoading, shiftShown } from './driver-shift-state';
+
+const noAnswer = () => ServerFailure.fromTransportError(new ApiTransportError(TransportErrorKind.receiveTimeout, 'time-out'));
 
 function setUp() {
   const repo = new FakeShiftRepository();
@@ -97,14 +100,22 @@ describe('DriverShiftCubit.closeShift', () => {
     ]);
   });
 
-  it.each<[string, string]>([
-    ['reconciling', 'closed'],
-    ['open', 'open'],
-  ])('shows a close reply with status %s as %s', async (status, kind) => {
+  it('shows a close reply with status reconciling as closed', async () => {
     const { repo, cubit } = await withOpenShift();
     void cubit.closeShift(1, false);
-    await repo.closes.last.succeed(shift(status));
-    expect(cubit.state.kind).toBe(kind);
+    await repo.closes.last.succeed(shift('reconciling'));
+    expect(cubit.state.kind).toBe('closed');
+  });
+
+  it.each<[string, string | null, string, Record<string, string> | null]>([
+    ['without a reason', null, 'shift_close_still_open', null],
+    ['with the reason the reply gives', 'Count under review', 'shift_close_still_open_because', { reason: 'Count under review' }],
+  ])('says a close answered "still open" leaves the shift open, %s', async (_name, note, message, params) => {
+    const { repo, sink, cubit } = await withOpenShift();
+    void cubit.closeShift(1, false);
+    await repo.closes.last.succeed(shift('open', { note }));
+    expect(cubit.state instanceof ShiftError && [cubit.state.message, cubit.state.params, cubit.state.shift?.status]).toEqual([message, params, 'open']);
+    expect(sink.events).toEqual([]);
   });
 
   it('keeps the open shift on show after a failed close', async () => {
@@ -112,6 +123,108 @@ describe('DriverShiftCubit.closeShift', () => {
     void cubit.closeShift(1, false);
     await repo.closes.last.fail(new LocalFailures('err_no_internet'));
     expect(cubit.state instanceof ShiftError && [cubit.state.message, cubit.state.shift?.status]).toEqual(['err_no_internet', 'open']);
+  });
+});
+
+describe('DriverShiftCubit while an open or close is under way', () => {
+  it('lets a close in flight decide over a visit’s load, and shows its variance', async () => {
+    const { repo, cubit } = await withOpenShift();
+    void cubit.closeShift(19500, false);
+    // The courier leaves the console and comes back while the close runs.
+    void cubit.loadCurrent();
+    expect(repo.currents.calls).toHaveLength(1);
+    expect(cubit.state).toBe(ShiftLoading.instance);
+    await repo.closes.last.succeed(shift('closed', { countedCash: 19500, variance: -500 }));
+    expect(cubit.state instanceof ShiftClosed && cubit.state.shift.variance).toBe(-500);
+  });
+
+  it('sends one open for a double tap', async () => {
+    const { repo, cubit } = setUp();
+    void cubit.openShift(100);
+    void cubit.openShift(100);
+    expect(repo.opens.calls).toHaveLength(1);
+  });
+});
+
+describe('DriverShiftCubit when a load fails', () => {
+  it('keeps the last shift the back-end told of', async () => {
+    const { repo, cubit } = await withOpenShift();
+    void cubit.loadCurrent();
+    await repo.currents.last.fail(new LocalFailures('err_no_internet'));
+    expect(cubit.state instanceof ShiftError && [cubit.state.message, cubit.state.shift?.status, cubit.state.noShift]).toEqual(['err_no_internet', 'open', false]);
+  });
+
+  it('does not say there is no shift when none was ever known', async () => {
+    const { repo, cubit } = setUp();
+    void cubit.loadCurrent();
+    await repo.currents.last.fail(new LocalFailures('err_no_internet'));
+    expect(cubit.state instanceof ShiftError && [cubit.state.shift, cubit.state.noShift]).toEqual([null, false]);
+  });
+});
+
+describe('DriverShiftCubit when an answer never comes', () => {
+  it('checks after an open, says no shift opened, and repeats the open with its key until a definite answer', async () => {
+    const { repo, cubit } = setUp();
+    void cubit.openShift(5000);
+    await repo.opens.last.fail(noAnswer());
+    expect(cubit.state).toBe(ShiftChecking.instance);
+    await repo.currents.last.succeed(null);
+    expect(cubit.state instanceof ShiftError && [cubit.state.message, cubit.state.noShift]).toEqual(['err_receive_timeout', true]);
+    void cubit.openShift(5000);
+    await repo.opens.last.fail(httpFailure(422, 'bad amount'));
+    void cubit.openShift(5000);
+    expect(repo.openKeys).toHaveLength(3);
+    expect(repo.openKeys[1]).toBe(repo.openKeys[0]);
+    expect(repo.openKeys[2]).not.toBe(repo.openKeys[0]);
+  });
+
+  it('shows the shift an unanswered open did open', async () => {
+    const { repo, cubit } = setUp();
+    void cubit.openShift(5000);
+    await repo.opens.last.fail(noAnswer());
+    await repo.currents.last.succeed(shift('open'));
+    expect(cubit.state.kind).toBe('open');
+  });
+
+  it('keeps the open shift after an unanswered close that did not close it, and repeats with the same key', async () => {
+    const { repo, cubit } = await withOpenShift();
+    void cubit.closeShift(19500, false);
+    await repo.closes.last.fail(noAnswer());
+    await repo.currents.last.succeed(shift('open'));
+    expect(cubit.state instanceof ShiftError && [cubit.state.message, cubit.state.shift?.id]).toEqual(['err_receive_timeout', 's1']);
+    void cubit.closeShift(19500, false);
+    expect(repo.closeKeys[1]).toBe(repo.closeKeys[0]);
+  });
+
+  it('asks again with the same key when an unanswered close did close the shift, and shows its variance', async () => {
+    const { repo, cubit } = await withOpenShift();
+    void cubit.closeShift(19500, false);
+    await repo.closes.last.fail(noAnswer());
+    await repo.currents.last.succeed(null);
+    expect(repo.closeKeys).toHaveLength(2);
+    expect(repo.closeKeys[1]).toBe(repo.closeKeys[0]);
+    await repo.closes.last.succeed(shift('closed', { countedCash: 19500, variance: -500 }));
+    expect(cubit.state instanceof ShiftClosed && cubit.state.shift.variance).toBe(-500);
+  });
+
+  it('keeps the last shift and the key when the check fails too', async () => {
+    const { repo, cubit } = await withOpenShift();
+    void cubit.closeShift(19500, false);
+    await repo.closes.last.fail(noAnswer());
+    await repo.currents.last.fail(new LocalFailures('err_no_internet'));
+    expect(cubit.state instanceof ShiftError && [cubit.state.message, cubit.state.shift?.status]).toEqual(['err_no_internet', 'open']);
+    void cubit.closeShift(19500, false);
+    expect(repo.closeKeys[1]).toBe(repo.closeKeys[0]);
+  });
+});
+
+describe('DriverShiftCubit when the back-end says no shift is open', () => {
+  it('shows what the back-end holds after a 409 to a close', async () => {
+    const { repo, cubit } = await withOpenShift();
+    void cubit.closeShift(1, false);
+    await repo.closes.last.fail(httpFailure(409, 'No shift is open.'));
+    await repo.currents.last.succeed(null);
+    expect(cubit.state instanceof ShiftError && [cubit.state.message, cubit.state.shift, cubit.state.noShift]).toEqual(['No shift is open.', null, true]);
   });
 });
 

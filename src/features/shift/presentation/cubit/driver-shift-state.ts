@@ -20,6 +20,13 @@ export class ShiftLoading {
   private constructor() {}
 }
 
+/** An open or close got no answer: the back-end is asked what became of it. */
+export class ShiftChecking {
+  readonly kind = 'checking';
+  static readonly instance = new ShiftChecking();
+  private constructor() {}
+}
+
 export class ShiftOpen {
   readonly kind = 'open';
   constructor(readonly shift: DriverShift) {}
@@ -39,18 +46,23 @@ export class ShiftClosed {
 
 /**
  * A failure message (a translation key or a server text) or `ACTIVE_DELIVERY_CODE`.
- * After a failed or refused close it still carries the open shift, so the
- * console keeps showing it.
+ * It still carries the last open shift the back-end told of (after a failed
+ * load, a failed or refused close), so the console keeps showing it; without
+ * one, `noShift` says whether the back-end's answer leaves no shift open
+ * (the console then offers to open one) or whether that is not known.
  */
 export class ShiftError {
   readonly kind = 'error';
   constructor(
     readonly message: string,
     readonly shift: DriverShift | null = null,
+    readonly noShift = false,
+    /** Values for the message's placeholders. */
+    readonly params: Readonly<Record<string, string>> | null = null,
   ) {}
 }
 
-export type DriverShiftState = ShiftInitial | ShiftLoading | ShiftOpen | ShiftReconciling | ShiftClosed | ShiftError;
+export type DriverShiftState = ShiftInitial | ShiftLoading | ShiftChecking | ShiftOpen | ShiftReconciling | ShiftClosed | ShiftError;
 
 /** The shift a state shows, if any (an error after a refused close keeps it). */
 export function shiftShown(s: DriverShiftState): DriverShift | null {
@@ -62,6 +74,7 @@ export function shiftShown(s: DriverShiftState): DriverShift | null {
       return s.shift;
     case 'initial':
     case 'loading':
+    case 'checking':
       return null;
   }
 }

@@ -168,3 +168,28 @@ describe('ShiftConsolePage', () => {
     expect(screen.getByTestId('location').textContent).toBe('/home');
   });
 });
+
+describe('ShiftConsolePage after a failed load', () => {
+  const pull = () => {
+    const list = screen.getByTestId('refreshable-list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 90 }] });
+    fireEvent.touchEnd(list);
+  };
+
+  it('says the shift could not be checked, offers no open, and a pull asks again', async () => {
+    const repo = new FakeShiftRepository();
+    const locator = new ServiceLocator();
+    locator.registerSingleton(DriverShiftCubit, new DriverShiftCubit(repo, recordingAnalytics().analytics));
+    locator.registerSingleton(CurrentTripToken, new FakeTrips());
+    renderMoneyScreen(<ShiftConsolePage />, { locator });
+    await answer(() => repo.currents.last.fail(new LocalFailures('err_no_internet')));
+    expect(screen.getByTestId('shift-unknown')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open shift' })).toBeNull();
+    pull();
+    expect(repo.currents.calls).toHaveLength(2);
+    await answer(() => repo.currents.last.succeed(shift('open')));
+    expect(screen.getByTestId('shift-status-card')).toBeTruthy();
+    expect(screen.queryByTestId('error-banner')).toBeNull();
+  });
+});

@@ -7,15 +7,17 @@ import { du, sp } from '../../../../core/theme/scaling';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { BottomSheet } from '../../../../core/widgets/bottom-sheet';
 import { ConfirmDialog } from '../../../../core/widgets/confirm-dialog';
+import { ErrorBanner } from '../../../../core/widgets/error-banner';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { PointOfSaleIcon } from '../../../../core/widgets/money-icons';
+import { RefreshableList } from '../../../../core/widgets/refreshable-list';
 import { useSnackbar } from '../../../../core/widgets/snackbar';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { toneText } from '../../../../core/widgets/tint-chip';
 import { useService } from '../../../../di/service-context';
 import type { DriverShift } from '../../domain/entities/driver-shift';
 import { DriverShiftCubit } from '../cubit/driver-shift-cubit';
-import { ACTIVE_DELIVERY_CODE, shiftShown, type DriverShiftState } from '../cubit/driver-shift-state';
+import { ACTIVE_DELIVERY_CODE, shiftShown, type DriverShiftState, type ShiftError } from '../cubit/driver-shift-state';
 import { CurrentTripToken, type CurrentTripReader } from '../cubit/current-trip';
 import { CashEntrySheet } from '../widgets/cash-entry-sheet';
 import { ShiftStatusCard } from '../widgets/shift-status-card';
@@ -45,7 +47,7 @@ function ShiftView({ cubit }: { cubit: DriverShiftCubit }) {
   useCubitListener(cubit, (s) => {
     if (s.kind !== 'error') return;
     snackbar.hide();
-    snackbar.show(s.message === ACTIVE_DELIVERY_CODE ? 'shift_active_delivery_block' : s.message, { tone: 'danger' });
+    snackbar.show(s.message === ACTIVE_DELIVERY_CODE ? 'shift_active_delivery_block' : s.message, { tone: 'danger', ...(s.params ? { params: s.params } : {}) });
   });
 
   // Asked again at the moment of closing: a trip may have begun while the sheet was open.
@@ -58,9 +60,18 @@ function ShiftView({ cubit }: { cubit: DriverShiftCubit }) {
 
   return (
     <AppScaffold title={t('shift_title')} onBack={leave}>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: du(16), padding: du(16) }}>
-        <Body state={state} hasActiveDelivery={trip !== null} onOpen={() => setSheet('open')} onClose={() => setSheet('close')} onDone={leave} />
-      </div>
+      <RefreshableList onRefresh={() => cubit.loadCurrent()}>
+        <div style={{ minBlockSize: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: du(16), padding: du(16) }}>
+          <Body
+            state={state}
+            hasActiveDelivery={trip !== null}
+            onOpen={() => setSheet('open')}
+            onClose={() => setSheet('close')}
+            onDone={leave}
+            onRetry={() => void cubit.loadCurrent()}
+          />
+        </div>
+      </RefreshableList>
       <BottomSheet open={sheet === 'open'} onClose={() => setSheet('none')} label={t('shift_open_title')}>
         <CashEntrySheet
           title={t('shift_open_title')}
@@ -114,9 +125,10 @@ interface BodyProps {
   onOpen: () => void;
   onClose: () => void;
   onDone: () => void;
+  onRetry: () => void;
 }
 
-function Body({ state, hasActiveDelivery, onOpen, onClose, onDone }: BodyProps) {
+function Body({ state, hasActiveDelivery, onOpen, onClose, onDone, onRetry }: BodyProps) {
   switch (state.kind) {
     case 'loading':
       return (
@@ -124,21 +136,60 @@ function Body({ state, hasActiveDelivery, onOpen, onClose, onDone }: BodyProps) 
           <Spinner size={36} color={tokenCss.brand} />
         </div>
       );
+    case 'checking':
+      return <CheckingView />;
     case 'open':
     case 'reconciling':
       return <OpenShiftBody shift={state.shift} hasActiveDelivery={hasActiveDelivery} onClose={onClose} />;
     case 'closed':
       return <ClosedView shift={state.shift} onDone={onDone} />;
     case 'error':
-      // A failed or refused close leaves the shift open: it stays on screen.
-      return state.shift ? (
-        <OpenShiftBody shift={state.shift} hasActiveDelivery={hasActiveDelivery} onClose={onClose} />
-      ) : (
-        <NoShiftView onOpen={onOpen} />
+      // The last shift the back-end told of stays on screen; with none, only its answer offers to open one.
+      return (
+        <>
+          {state.message !== ACTIVE_DELIVERY_CODE && <ShiftErrorBanner state={state} onRetry={onRetry} />}
+          {state.shift ? (
+            <OpenShiftBody shift={state.shift} hasActiveDelivery={hasActiveDelivery} onClose={onClose} />
+          ) : state.noShift ? (
+            <NoShiftView onOpen={onOpen} />
+          ) : (
+            <ShiftUnknownView />
+          )}
+        </>
       );
     case 'initial':
       return <NoShiftView onOpen={onOpen} />;
   }
+}
+
+function ShiftErrorBanner({ state, onRetry }: { state: ShiftError; onRetry: () => void }) {
+  const { t } = useTranslation();
+  return <ErrorBanner message={state.params ? t(state.message, state.params) : state.message} onRefresh={onRetry} />;
+}
+
+/** No shift the back-end told of, and no answer now: whether one is open is not known, so none is offered. */
+function ShiftUnknownView() {
+  const { t } = useTranslation();
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: du(16), textAlign: 'center' }}>
+      <PointOfSaleIcon size={72} color={tokenCss.neutral} />
+      <p data-testid="shift-unknown" style={{ margin: 0, fontSize: sp(15), color: '#475569' }}>
+        {t('shift_unknown_body')}
+      </p>
+    </div>
+  );
+}
+
+function CheckingView() {
+  const { t } = useTranslation();
+  return (
+    <div role="status" aria-busy="true" style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: du(16), alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+      <Spinner size={36} color={tokenCss.brand} />
+      <p data-testid="shift-checking" style={{ margin: 0, fontSize: sp(15), color: '#475569' }}>
+        {t('shift_checking')}
+      </p>
+    </div>
+  );
 }
 
 function OpenShiftBody({ shift, hasActiveDelivery, onClose }: { shift: DriverShift; hasActiveDelivery: boolean; onClose: () => void }) {

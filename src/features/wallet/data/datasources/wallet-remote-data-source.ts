@@ -14,8 +14,12 @@ export class WalletRemoteDataSource {
     return WalletBalanceModel.fromJson(isJsonObject(payload.wallet) ? payload.wallet : payload);
   }
 
-  /** A cash withdrawal; "amount" is sent only when given. The answer is not read. */
-  async withdraw(amount: number | null): Promise<void> {
-    await this.api.post(WALLET_WITHDRAW_PATH, amount === null ? { method: 'cash' } : { amount, method: 'cash' });
+  /**
+   * A cash withdrawal; "amount" is sent only when given. The answer is not read.
+   * `idempotencyKey`: the key of this withdrawal, kept by the caller for a repeat whose first answer never came.
+   */
+  async withdraw(amount: number | null, idempotencyKey?: string): Promise<void> {
+    const options = idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined;
+    await this.api.post(WALLET_WITHDRAW_PATH, amount === null ? { method: 'cash' } : { amount, method: 'cash' }, options);
   }
 }

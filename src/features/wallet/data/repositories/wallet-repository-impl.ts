@@ -14,7 +14,7 @@ export class WalletRepositoryImpl extends WalletRepository {
     return guard(() => this.remote.getWallet());
   }
 
-  withdraw(amount: number | null): Promise<Result<Failures, void>> {
-    return guard(() => this.remote.withdraw(amount));
+  withdraw(amount: number | null, idempotencyKey?: string): Promise<Result<Failures, void>> {
+    return guard(() => this.remote.withdraw(amount, idempotencyKey));
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LocalFailures } from '../../../../core/errors/failures';
+import { LocalFailures, ServerFailure } from '../../../../core/errors/failures';
+import { ApiResponse, ApiTransportError, TransportErrorKind } from '../../../../core/network/api-transport-error';
 import { flush } from '../../../earnings/testing/money-test-kit';
 import { FakeWalletRepository, balance } from '../../testing/fake-wallet-repository';
 import { WalletCubit } from './wallet-cubit';
@@ -97,6 +98,45 @@ describe('WalletCubit.withdraw', () => {
     expect(await cubit.withdraw()).toBe(false);
     await flush();
     expect(repo.withdrawals.calls).toHaveLength(0);
+  });
+});
+
+describe('WalletCubit.withdraw when the answer never comes', () => {
+  const noAnswer = () => ServerFailure.fromTransportError(new ApiTransportError(TransportErrorKind.receiveTimeout, 'time-out'));
+
+  it('reloads, says it is checking, and tells the outcome is unknown rather than failed', async () => {
+    const { repo, cubit } = await withBalance(1500);
+    const answer = cubit.withdraw();
+    await repo.withdrawals.last.fail(noAnswer());
+    expect([cubit.state.checking, cubit.state.withdrawing, repo.loads.calls.length]).toEqual([true, true, 2]);
+    await repo.loads.last.succeed(balance(0, { paid: 1500 }));
+    expect(await answer).toBe(false);
+    expect([cubit.state.errorMessage, cubit.state.checking, cubit.state.withdrawing, cubit.state.balance?.paid]).toEqual(['wallet_withdraw_unknown', false, false, 1500]);
+  });
+
+  it.each<[string, () => ServerFailure, boolean]>([
+    ['keeps the key while the same amount is there to withdraw', noAnswer, true],
+    ['takes a new key after a definite refusal', () => ServerFailure.fromTransportError(new ApiTransportError(TransportErrorKind.badResponse, 'x', new ApiResponse(422, {}, {}))), false],
+  ])('%s', async (_name, failure, same) => {
+    const { repo, cubit } = await withBalance(1500);
+    const first = cubit.withdraw();
+    await repo.withdrawals.last.fail(failure());
+    if (repo.loads.calls.length > 1) await repo.loads.last.succeed(balance(1500));
+    await first;
+    void cubit.withdraw();
+    expect(repo.withdrawalKeys).toHaveLength(2);
+    expect(repo.withdrawalKeys[1] === repo.withdrawalKeys[0]).toBe(same);
+  });
+
+  it('takes a new key once the balance moved', async () => {
+    const { repo, cubit } = await withBalance(1500);
+    const first = cubit.withdraw();
+    await repo.withdrawals.last.fail(noAnswer());
+    await repo.loads.last.succeed(balance(700));
+    await first;
+    void cubit.withdraw();
+    expect(repo.withdrawals.last.args).toEqual([700]);
+    expect(repo.withdrawalKeys[1]).not.toBe(repo.withdrawalKeys[0]);
   });
 });
 

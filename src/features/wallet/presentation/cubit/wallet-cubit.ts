@@ -1,4 +1,7 @@
+import { answerNeverCame } from '../../../../core/errors/answer-never-came';
+import { RepeatKey } from '../../../../core/network/repeat-key';
 import { Cubit } from '../../../../core/state/cubit';
+import { uuidV4 } from '../../../../platform/uuid';
 import type { WalletRepository } from '../../domain/repositories/wallet-repository';
 import { WalletState, WalletStatus } from './wallet-state';
 
@@ -10,8 +13,14 @@ export class WalletCubit extends Cubit<WalletState> {
   /** Bumped when another driver's session begins: the old driver's answers are dropped. */
   private epoch = 0;
 
-  constructor(private readonly repository: WalletRepository) {
+  private readonly withdrawalKey: RepeatKey;
+
+  constructor(
+    private readonly repository: WalletRepository,
+    newKey: () => string = uuidV4,
+  ) {
     super(new WalletState());
+    this.withdrawalKey = new RepeatKey(newKey);
   }
 
   /** Forgets the balance (a sign-out, another driver): nothing of the last driver shows or arrives late. */
@@ -19,6 +28,7 @@ export class WalletCubit extends Cubit<WalletState> {
     this.epoch++;
     this.loadSeq++;
     this.running = null;
+    this.withdrawalKey.forget();
     this.emit(new WalletState());
   }
 
@@ -48,8 +58,13 @@ export class WalletCubit extends Cubit<WalletState> {
     if (amount < 1) return false;
     const epoch = this.epoch;
     this.emit(this.state.copyWith(this.state.status, { withdrawing: true }));
-    const result = await this.repository.withdraw(amount);
+    const result = await this.repository.withdraw(amount, this.withdrawalKey.for(String(amount)));
     if (epoch !== this.epoch) return result.ok;
+    if (!result.ok && answerNeverCame(result.failure)) {
+      await this.checkWithdrawal(amount);
+      return false;
+    }
+    this.withdrawalKey.forget();
     if (!result.ok) {
       this.emit(this.state.copyWith(WalletStatus.error, { errorMessage: result.failure.message, withdrawing: false }));
       return false;
@@ -57,5 +72,20 @@ export class WalletCubit extends Cubit<WalletState> {
     await this.load({ refresh: true });
     this.emit(this.state.copyWith(this.state.status, { withdrawing: false }));
     return true;
+  }
+
+  /**
+   * The withdrawal's answer never came: it may have been paid or not. The
+   * wallet is reloaded and says so; while the same amount is still there to
+   * withdraw, a repeat keeps the key, so it is not paid twice.
+   */
+  private async checkWithdrawal(amount: number): Promise<void> {
+    const epoch = this.epoch;
+    this.emit(this.state.copyWith(this.state.status, { checking: true }));
+    await this.load({ refresh: true });
+    if (epoch !== this.epoch) return;
+    const loaded = this.state.status === WalletStatus.loaded;
+    if (loaded && this.state.balance?.withdrawable !== amount) this.withdrawalKey.forget();
+    this.emit(this.state.copyWith(WalletStatus.error, { errorMessage: 'wallet_withdraw_unknown', withdrawing: false, checking: false }));
   }
 }

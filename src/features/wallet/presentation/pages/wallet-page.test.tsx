@@ -31,11 +31,11 @@ describe('WalletPage', () => {
     expect(repo.loads.calls).toHaveLength(2);
   });
 
-  it('shows a first failure as an all-zero grid with the banner and no withdraw button', async () => {
+  it('shows a first failure as dashes, not zeros, with the banner and no withdraw button', async () => {
     const { repo } = open();
     await answer(() => repo.loads.last.fail(new LocalFailures('err_no_internet')));
     expect(screen.getByTestId('error-banner').textContent).toContain('No internet connection');
-    expect(screen.getAllByTestId('balance-card').map((c) => c.textContent)).toEqual(['Pending0.00', 'Available0.00', 'Paid0.00', 'Cash in hand0.00']);
+    expect(screen.getAllByTestId('balance-card').map((c) => c.textContent)).toEqual(['Pending—', 'Available—', 'Paid—', 'Cash in hand—']);
     expect(withdrawButton()).toBeNull();
   });
 

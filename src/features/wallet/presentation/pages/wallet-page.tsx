@@ -7,7 +7,7 @@ import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { ErrorBanner } from '../../../../core/widgets/error-banner';
 import { RefreshableList } from '../../../../core/widgets/refreshable-list';
 import { useService } from '../../../../di/service-context';
-import { WalletBalance } from '../../domain/entities/wallet-balance';
+import type { WalletBalance } from '../../domain/entities/wallet-balance';
 import { WalletCubit } from '../cubit/wallet-cubit';
 import { WalletStatus } from '../cubit/wallet-state';
 import { BalanceGrid, WalletSkeleton } from '../widgets/balance-grid';
@@ -50,6 +50,6 @@ function Balances({ status, balance }: { status: WalletStatus; balance: WalletBa
     case WalletStatus.initial:
     case WalletStatus.loaded:
     case WalletStatus.error:
-      return <BalanceGrid balance={balance ?? WalletBalance.zero} />;
+      return <BalanceGrid balance={balance} />;
   }
 }

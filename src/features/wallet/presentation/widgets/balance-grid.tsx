@@ -47,23 +47,29 @@ export function BalanceCard({ label, amount, currency, tone, icon, footnote }: B
   );
 }
 
-export function BalanceGrid({ balance }: { balance: WalletBalance }) {
+/**
+ * The four balances; none (no balance ever arrived, the load failed) shows
+ * dashes, since a balance not known is not a balance of zero.
+ */
+export function BalanceGrid({ balance }: { balance: WalletBalance | null }) {
   const { t } = useTranslation();
   const { money } = useMoneyText();
-  const c = balance.currency;
+  const c = balance?.currency ?? '';
+  // Not a number reads as the missing-value dash.
+  const unknown = Number.NaN;
   return (
     <div data-testid="balance-grid" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: du(12) }}>
-      <BalanceCard label={t('wallet_pending')} amount={balance.pending} currency={c} tone="warning" icon={<HourglassIcon size={18} />} />
-      <BalanceCard label={t('wallet_available')} amount={balance.available} currency={c} tone="success" icon={<WalletIcon size={18} />} />
-      <BalanceCard label={t('wallet_paid')} amount={balance.paid} currency={c} tone="neutral" icon={<CheckCircleIcon size={18} />} />
+      <BalanceCard label={t('wallet_pending')} amount={balance?.pending ?? unknown} currency={c} tone="warning" icon={<HourglassIcon size={18} />} />
+      <BalanceCard label={t('wallet_available')} amount={balance?.available ?? unknown} currency={c} tone="success" icon={<WalletIcon size={18} />} />
+      <BalanceCard label={t('wallet_paid')} amount={balance?.paid ?? unknown} currency={c} tone="neutral" icon={<CheckCircleIcon size={18} />} />
       <BalanceCard
         label={t('wallet_cash_in_hand')}
-        amount={balance.cashInHand}
+        amount={balance?.cashInHand ?? unknown}
         currency={c}
         tone="brand"
         icon={<CashIcon size={18} />}
         footnote={
-          balance.cashCap >= 1 ? (
+          balance && balance.cashCap >= 1 ? (
             <>
               {t('wallet_cash_cap')} <LtrText>{money(balance.cashCap, c)}</LtrText>
             </>

@@ -65,7 +65,7 @@ export function WithdrawButton({ cubit }: { cubit: WalletCubit }) {
       <ConfirmDialog
         open={asking}
         title={t('wallet_withdraw')}
-        body={t('wallet_withdraw_confirm')}
+        body={t(state.checking ? 'wallet_withdraw_checking' : 'wallet_withdraw_confirm')}
         noLabel={t('reject')}
         yesLabel={t('wallet_withdraw')}
         busy={busy}
