@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, blockCloudHosts, expectAccessible, resetSandbox, route, sandboxLog, storeSignedInSession, text, type Lang } from './support';
+import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, sandboxLog, storeSignedInSession, text, type Lang } from './support';
 
 /** A small decodable PNG (a 64×48 grey picture), so the upload goes through the app's resize like a photo. */
 function pngPicture(width = 64, height = 48): Buffer {
@@ -195,4 +195,51 @@ test('the pending driver reaches documents from the pending screen', async ({ pa
   await page.getByRole('button', { name: text('en', 'upload_documents') }).click();
   await expect(route(page, '/documents')).toBeVisible();
   await expect(page.getByTestId('document-national_id')).toHaveAttribute('data-status', 'not_uploaded');
+});
+
+test.describe('a profile answer without a usable driver', () => {
+  const header = (page: Page) => page.getByTestId('profile-header');
+  const saveName = async (page: Page, name: string) => {
+    await page.getByRole('button', { name: text('en', 'edit_profile') }).click();
+    await page.getByRole('dialog').getByLabel(text('en', 'field_name')).fill(name);
+    await page.getByRole('dialog').getByRole('button', { name: text('en', 'save') }).click();
+  };
+  const cases: Array<[string, Record<string, unknown>, Record<string, unknown>]> = [
+    ['a list and only the changed field', { body: { data: [] } }, { body: { data: { name: 'Omar New' } } }],
+    ['a null driver and an empty object', { body: { data: { driver: null } } }, { body: {} }],
+    ['an HTML page and a null payload', { raw: '<!doctype html><title>Wi-Fi</title><p>Log in</p>' }, { body: { data: null } }],
+  ];
+  for (const [what, get, patch] of cases) {
+    test(`${what} leave the approved driver where they are, with the stored driver and language`, async ({ page, request }) => {
+      // A first visit answered in full stores the driver's own language ("ar").
+      await openSignedIn(page, request, 'en', '/profile');
+      await expect.poll(async () => (await sandboxLog(request, '/v1/driver/auth/profile')).length).toBe(1);
+      await control(request, '/force', { path: '/v1/driver/auth/profile', method: 'GET', status: 200, ...get });
+      await control(request, '/force', { path: '/v1/driver/profile', method: 'PATCH', status: 200, ...patch });
+      await page.reload();
+      await expect(header(page)).toContainText('Omar Haddad');
+      await expect.poll(async () => (await sandboxLog(request, '/v1/driver/auth/profile')).length).toBe(2);
+      await saveName(page, 'Omar New');
+      await expect(snackbar(page)).toHaveText(text('en', 'profile_update_failed'));
+      await expect(route(page, '/profile')).toBeVisible();
+      await expect(header(page)).toContainText('Omar Haddad');
+      await expect(header(page)).toContainText(text('en', 'status_approved'));
+      await page.reload();
+      await expect(route(page, '/profile')).toBeVisible();
+      await expect(header(page)).toContainText('Omar Haddad');
+      const gets = await sandboxLog(request, '/v1/driver/auth/profile');
+      expect(gets.at(-1)?.headers.lang).toBe('ar');
+    });
+  }
+
+  test('a partial driver with its id is merged onto the held one', async ({ page, request }) => {
+    await control(request, '/force', { path: '/v1/driver/profile', method: 'PATCH', status: 200, body: { data: { driver: { id: 101, name: 'Omar New' } } } });
+    await openSignedIn(page, request, 'en', '/profile');
+    await saveName(page, 'Omar New');
+    await expect(snackbar(page)).toHaveText(text('en', 'profile_updated'));
+    await expect(header(page)).toContainText('Omar New');
+    await expect(header(page)).toContainText('approved@zaviro.test');
+    await expect(header(page)).toContainText(text('en', 'status_approved'));
+    await expect(route(page, '/profile')).toBeVisible();
+  });
 });
