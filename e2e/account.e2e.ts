@@ -243,3 +243,44 @@ test.describe('a profile answer without a usable driver', () => {
     await expect(route(page, '/profile')).toBeVisible();
   });
 });
+
+test.describe('the language the back-end hears', () => {
+  test('a failed send says so and leaves the interface, the stored language and the row agreeing', async ({ page, request }) => {
+    await openSignedIn(page, request, 'en', '/settings');
+    const row = page.getByTestId('settings-language');
+    await expect(row).toHaveText('العربية');
+    await control(request, '/force', { path: '/v1/driver/profile', method: 'PATCH', status: 503 });
+    await page.getByRole('button', { name: new RegExp(text('en', 'settings_language')) }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Français' }).click();
+    await expect(snackbar(page)).toHaveText(text('en', 'settings_language_failed'));
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(row).toHaveText('العربية');
+    await expectAccessible(page, 'settings after a failed language change');
+    // The profile's next load and a new visit to settings agree with what is shown.
+    await page.goto('/profile');
+    await expect(page.getByTestId('profile-header')).toContainText('Omar Haddad');
+    await page.goto('/settings');
+    await expect(row).toHaveText('العربية');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    const sent = (await sandboxLog(request)).filter((e) => e.path.startsWith('/v1/driver/')).at(-1);
+    expect(sent?.headers.lang).toBe('ar');
+  });
+
+  test('with no stored language both settings and the profile sheet show English, which can be chosen and saved', async ({ page, request }) => {
+    await control(request, '/drivers/101', { locale: '' });
+    await openSignedIn(page, request, 'en', '/settings');
+    await expect(page.getByTestId('settings-language')).toHaveText('English');
+    await page.getByRole('button', { name: new RegExp(text('en', 'settings_language')) }).click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'English' })).toHaveAttribute('aria-current', 'true');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goto('/profile');
+    await page.getByRole('button', { name: text('en', 'edit_profile') }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByRole('button', { name: 'English' }).click();
+    await sheet.getByRole('button', { name: text('en', 'save') }).click();
+    await expect(snackbar(page)).toHaveText(text('en', 'profile_updated'));
+    expect((await sandboxLog(request, '/v1/driver/profile')).map((e) => e.body)).toEqual([{ locale: 'en' }]);
+  });
+});

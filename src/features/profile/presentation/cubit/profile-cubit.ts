@@ -44,7 +44,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
     if (edit.isEmpty) return true;
     this.emit(this.state.copyWith(ProfileStatus.saving, { clearError: true }));
     const r = await this.repository.updateProfile(edit);
-    const driver = r.ok && this.stillTheirs() ? r.value.onto(this.session.driver) : null;
+    // A 200 took the edit: what the answer leaves out is the held driver with the edit made.
+    const held = this.session.driver;
+    const driver = r.ok && this.stillTheirs() ? r.value.onto(held ? edit.appliedTo(held) : null) : null;
     if (driver) {
       await this.session.updateDriver(driver);
       this.emit(this.state.copyWith(ProfileStatus.loaded, { driver, clearError: true }));
