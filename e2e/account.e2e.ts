@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, sandboxLog, storeSignedInSession, text, type Lang } from './support';
+import { SANDBOX, animationsSettled, blockCloudHosts, control, expectAccessible, resetSandbox, route, sandboxLog, storeSignedInSession, text, type Lang } from './support';
 
 /** A small decodable PNG (a 64×48 grey picture), so the upload goes through the app's resize like a photo. */
 function pngPicture(width = 64, height = 48): Buffer {
@@ -283,4 +283,29 @@ test.describe('the language the back-end hears', () => {
     await expect(snackbar(page)).toHaveText(text('en', 'profile_updated'));
     expect((await sandboxLog(request, '/v1/driver/profile')).map((e) => e.body)).toEqual([{ locale: 'en' }]);
   });
+});
+
+test('the notifications switch keeps its own shape inside a 48 px target', async ({ page, request }) => {
+  await openSignedIn(page, request, 'en', '/settings');
+  const toggle = page.getByRole('switch', { name: text('en', 'settings_notifications') });
+  for (const on of [true, false]) {
+    await expect(toggle).toHaveAttribute('aria-checked', String(on));
+    await animationsSettled(page);
+    // The track is the coloured element of the switch (the switch itself or inside it), the knob the white one inside the track.
+    const shape = await toggle.evaluate((el) => {
+      const painted = (e: Element) => getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)';
+      const all = [el, ...el.querySelectorAll('*')];
+      const track = all.find((e) => painted(e) && getComputedStyle(e).backgroundColor !== 'rgb(255, 255, 255)')!;
+      const knob = [...track.querySelectorAll('*')].find((e) => getComputedStyle(e).backgroundColor === 'rgb(255, 255, 255)')!;
+      const box = (e: Element) => e.getBoundingClientRect();
+      const [b, t, k] = [box(el), box(track), box(knob)];
+      return { target: { w: b.width, h: b.height }, track: { w: t.width, h: t.height }, knobTop: k.top - t.top, knobBottom: t.bottom - k.bottom, trackTop: t.top - b.top, trackBottom: b.bottom - t.bottom };
+    });
+    expect(shape.target.h).toBeGreaterThanOrEqual(48);
+    expect(shape.target.w).toBeGreaterThanOrEqual(48);
+    expect(shape.track).toEqual({ w: 52, h: 32 });
+    expect(shape.knobTop).toBeCloseTo(shape.knobBottom, 0);
+    expect(shape.trackTop).toBeCloseTo(shape.trackBottom, 0);
+    if (on) await toggle.click();
+  }
 });
