@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, blockCloudHosts, expectAccessible, resetSandbox, route, sandboxLog, storeSignedInSession, text, type Lang } from './support';
+import { SANDBOX, animationsSettled, blockCloudHosts, control, expectAccessible, resetSandbox, route, sandboxLog, storeSignedInSession, text, type Lang } from './support';
 
 /** A small decodable PNG (a 64×48 grey picture), so the upload goes through the app's resize like a photo. */
 function pngPicture(width = 64, height = 48): Buffer {
@@ -195,4 +195,117 @@ test('the pending driver reaches documents from the pending screen', async ({ pa
   await page.getByRole('button', { name: text('en', 'upload_documents') }).click();
   await expect(route(page, '/documents')).toBeVisible();
   await expect(page.getByTestId('document-national_id')).toHaveAttribute('data-status', 'not_uploaded');
+});
+
+test.describe('a profile answer without a usable driver', () => {
+  const header = (page: Page) => page.getByTestId('profile-header');
+  const saveName = async (page: Page, name: string) => {
+    await page.getByRole('button', { name: text('en', 'edit_profile') }).click();
+    await page.getByRole('dialog').getByLabel(text('en', 'field_name')).fill(name);
+    await page.getByRole('dialog').getByRole('button', { name: text('en', 'save') }).click();
+  };
+  const cases: Array<[string, Record<string, unknown>, Record<string, unknown>]> = [
+    ['a list and only the changed field', { body: { data: [] } }, { body: { data: { name: 'Omar New' } } }],
+    ['a null driver and an empty object', { body: { data: { driver: null } } }, { body: {} }],
+    ['an HTML page and a null payload', { raw: '<!doctype html><title>Wi-Fi</title><p>Log in</p>' }, { body: { data: null } }],
+  ];
+  for (const [what, get, patch] of cases) {
+    test(`${what} leave the approved driver where they are, with the stored driver and language`, async ({ page, request }) => {
+      // A first visit answered in full stores the driver's own language ("ar").
+      await openSignedIn(page, request, 'en', '/profile');
+      await expect.poll(async () => (await sandboxLog(request, '/v1/driver/auth/profile')).length).toBe(1);
+      await control(request, '/force', { path: '/v1/driver/auth/profile', method: 'GET', status: 200, ...get });
+      await control(request, '/force', { path: '/v1/driver/profile', method: 'PATCH', status: 200, ...patch });
+      await page.reload();
+      await expect(header(page)).toContainText('Omar Haddad');
+      await expect.poll(async () => (await sandboxLog(request, '/v1/driver/auth/profile')).length).toBe(2);
+      await saveName(page, 'Omar New');
+      await expect(snackbar(page)).toHaveText(text('en', 'profile_update_failed'));
+      await expect(route(page, '/profile')).toBeVisible();
+      await expect(header(page)).toContainText('Omar Haddad');
+      await expect(header(page)).toContainText(text('en', 'status_approved'));
+      await page.reload();
+      await expect(route(page, '/profile')).toBeVisible();
+      await expect(header(page)).toContainText('Omar Haddad');
+      const gets = await sandboxLog(request, '/v1/driver/auth/profile');
+      expect(gets.at(-1)?.headers.lang).toBe('ar');
+    });
+  }
+
+  test('a partial driver with its id is merged onto the held one', async ({ page, request }) => {
+    await control(request, '/force', { path: '/v1/driver/profile', method: 'PATCH', status: 200, body: { data: { driver: { id: 101, name: 'Omar New' } } } });
+    await openSignedIn(page, request, 'en', '/profile');
+    await saveName(page, 'Omar New');
+    await expect(snackbar(page)).toHaveText(text('en', 'profile_updated'));
+    await expect(header(page)).toContainText('Omar New');
+    await expect(header(page)).toContainText('approved@zaviro.test');
+    await expect(header(page)).toContainText(text('en', 'status_approved'));
+    await expect(route(page, '/profile')).toBeVisible();
+  });
+});
+
+test.describe('the language the back-end hears', () => {
+  test('a failed send says so and leaves the interface, the stored language and the row agreeing', async ({ page, request }) => {
+    await openSignedIn(page, request, 'en', '/settings');
+    const row = page.getByTestId('settings-language');
+    await expect(row).toHaveText('العربية');
+    await control(request, '/force', { path: '/v1/driver/profile', method: 'PATCH', status: 503 });
+    await page.getByRole('button', { name: new RegExp(text('en', 'settings_language')) }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Français' }).click();
+    await expect(snackbar(page)).toHaveText(text('en', 'settings_language_failed'));
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(row).toHaveText('العربية');
+    await expectAccessible(page, 'settings after a failed language change');
+    // The profile's next load and a new visit to settings agree with what is shown.
+    await page.goto('/profile');
+    await expect(page.getByTestId('profile-header')).toContainText('Omar Haddad');
+    await page.goto('/settings');
+    await expect(row).toHaveText('العربية');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    const sent = (await sandboxLog(request)).filter((e) => e.path.startsWith('/v1/driver/')).at(-1);
+    expect(sent?.headers.lang).toBe('ar');
+  });
+
+  test('with no stored language both settings and the profile sheet show English, which can be chosen and saved', async ({ page, request }) => {
+    await control(request, '/drivers/101', { locale: '' });
+    await openSignedIn(page, request, 'en', '/settings');
+    await expect(page.getByTestId('settings-language')).toHaveText('English');
+    await page.getByRole('button', { name: new RegExp(text('en', 'settings_language')) }).click();
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'English' })).toHaveAttribute('aria-current', 'true');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goto('/profile');
+    await page.getByRole('button', { name: text('en', 'edit_profile') }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByRole('button', { name: 'English' }).click();
+    await sheet.getByRole('button', { name: text('en', 'save') }).click();
+    await expect(snackbar(page)).toHaveText(text('en', 'profile_updated'));
+    expect((await sandboxLog(request, '/v1/driver/profile')).map((e) => e.body)).toEqual([{ locale: 'en' }]);
+  });
+});
+
+test('the notifications switch keeps its own shape inside a 48 px target', async ({ page, request }) => {
+  await openSignedIn(page, request, 'en', '/settings');
+  const toggle = page.getByRole('switch', { name: text('en', 'settings_notifications') });
+  for (const on of [true, false]) {
+    await expect(toggle).toHaveAttribute('aria-checked', String(on));
+    await animationsSettled(page);
+    // The track is the coloured element of the switch (the switch itself or inside it), the knob the white one inside the track.
+    const shape = await toggle.evaluate((el) => {
+      const painted = (e: Element) => getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)';
+      const all = [el, ...el.querySelectorAll('*')];
+      const track = all.find((e) => painted(e) && getComputedStyle(e).backgroundColor !== 'rgb(255, 255, 255)')!;
+      const knob = [...track.querySelectorAll('*')].find((e) => getComputedStyle(e).backgroundColor === 'rgb(255, 255, 255)')!;
+      const box = (e: Element) => e.getBoundingClientRect();
+      const [b, t, k] = [box(el), box(track), box(knob)];
+      return { target: { w: b.width, h: b.height }, track: { w: t.width, h: t.height }, knobTop: k.top - t.top, knobBottom: t.bottom - k.bottom, trackTop: t.top - b.top, trackBottom: b.bottom - t.bottom };
+    });
+    expect(shape.target.h).toBeGreaterThanOrEqual(48);
+    expect(shape.target.w).toBeGreaterThanOrEqual(48);
+    expect(shape.track).toEqual({ w: 52, h: 32 });
+    expect(shape.knobTop).toBeCloseTo(shape.knobBottom, 0);
+    expect(shape.trackTop).toBeCloseTo(shape.trackBottom, 0);
+    if (on) await toggle.click();
+  }
 });

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, sandboxLog, storeSignedInSession, text } from './support';
+import { goInApp } from './trip-kit';
 
 const DRIVER = 101;
 
@@ -162,4 +163,27 @@ test('an inbox offer that is over stays in the inbox and sends no reject', async
   await expect(page.locator('[data-testid="notification-tile"][data-read="true"]')).toHaveCount(1);
   const rejects = (await sandboxLog(request, '/v1/driver/deliveries/*')).filter((e) => e.path.endsWith('/offer/reject'));
   expect(rejects).toEqual([]);
+});
+
+test('a read mark the back-end refused is kept with the driver and sent when the inbox opens again, after a restart', async ({ page, request }) => {
+  await control(request, '/notifications', { driver_id: DRIVER, title: 'Documents approved', type: 'documents_approved' });
+  await signedInAt(page, request, '/notifications');
+  const tile = page.getByTestId('notification-tile');
+  await expect(tile).toHaveAttribute('data-read', 'false');
+  await control(request, '/force', { path: '/v1/driver/notifications/*', method: 'POST', status: 503 });
+  await page.getByRole('button', { name: text('en', 'mark_all_read') }).click();
+  await expect(page.locator('.snackbar-message')).toHaveText(text('en', 'notification_read_failed'));
+  await expect(tile).toHaveAttribute('data-read', 'true');
+  const stored = async () =>
+    ((await (await request.get(`${SANDBOX}/__control/notifications?driver_id=${DRIVER}`)).json()) as { data: Array<{ is_read: boolean }> }).data[0]?.is_read;
+  expect(await stored()).toBe(false);
+
+  // The app starts afresh on home, and the inbox is opened again from there.
+  await page.goto('/home');
+  await expect(route(page, '/home')).toBeVisible();
+  await goInApp(page, '/notifications');
+  await expect(route(page, '/notifications')).toBeVisible();
+  await expect(tile).toHaveAttribute('data-read', 'true');
+  await expect.poll(stored).toBe(true);
+  await expect(page.getByRole('button', { name: text('en', 'mark_all_read') })).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import type { ImageSource } from '../photo-capture/image-file';
 
 export type { ImageSource } from '../photo-capture/image-file';
+export { UnusableImageError } from '../photo-capture/unusable-image';
 
 export interface ImagePickOptions {
   readonly source: ImageSource;
@@ -12,7 +13,8 @@ export interface ImagePickOptions {
 
 /**
  * One picture from the camera or the photo library, made smaller for upload.
- * Gives null when the driver cancels; may fail (an unreadable image).
+ * Gives null when the driver cancels; fails with `UnusableImageError` on a
+ * file that is no usable picture (empty, a PDF, undecodable).
  */
 export interface ImagePicker {
   pickImage(options: ImagePickOptions): Promise<File | null>;

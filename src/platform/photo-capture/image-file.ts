@@ -1,4 +1,5 @@
 import { fittedSize } from './index';
+import { UnusableImageError } from './unusable-image';
 
 /** Where a picked picture comes from: the rear camera or the photo library. */
 export type ImageSource = 'camera' | 'gallery';
@@ -31,10 +32,19 @@ export function pickImageFile(source: ImageSource): Promise<File | null> {
 
 /**
  * The image redrawn as JPEG at `quality` (0 to 1), no wider than `maxWidth`
- * pixels and keeping its shape. Fails on an image the browser cannot decode.
+ * pixels and keeping its shape. Fails with `UnusableImageError` on an empty
+ * file, a file that says it is no image, or one the browser cannot decode.
  */
 export async function resizeImageToJpeg(file: Blob & { readonly name?: string }, maxWidth: number, quality: number): Promise<File> {
-  const bitmap = await createImageBitmap(file);
+  if (file.size === 0) throw new UnusableImageError('empty');
+  // A file chooser may still hand over any file; an empty type is tried as a picture.
+  if (file.type !== '' && !file.type.startsWith('image/')) throw new UnusableImageError('notImage');
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file);
+  } catch {
+    throw new UnusableImageError('undecodable');
+  }
   try {
     const size = fittedSize(bitmap.width, bitmap.height, maxWidth);
     const canvas = document.createElement('canvas');

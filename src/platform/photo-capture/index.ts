@@ -4,7 +4,8 @@ export const PHOTO_JPEG_QUALITY = 0.7;
 
 /**
  * A picture from the rear camera, made smaller for upload. Gives null when
- * the driver cancels; may fail (an unreadable image, no camera).
+ * the driver cancels; fails with `UnusableImageError` on a file that is no
+ * usable picture, and may fail otherwise (no camera).
  */
 export interface PhotoCapture {
   takePhoto(): Promise<File | null>;
@@ -15,3 +16,5 @@ export function fittedSize(width: number, height: number, maxWidth: number = PHO
   if (width <= maxWidth || width <= 0) return { width, height };
   return { width: maxWidth, height: Math.max(1, Math.round((height * maxWidth) / width)) };
 }
+
+export { UnusableImageError, type UnusableImageReason } from './unusable-image';

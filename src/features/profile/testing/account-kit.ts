@@ -6,11 +6,12 @@ import { err, ok, type Result } from '../../../core/utils/result';
 import { FakeSecureStore } from '../../../platform/secure-storage/fake';
 import type { DriverModel } from '../../auth/data/models/driver-model';
 import { AuthTokens } from '../../auth/data/models/auth-tokens';
-import { demoDriver } from '../../auth/testing/fake-auth-repository';
+import { demoDriver, demoDriverJson } from '../../auth/testing/fake-auth-repository';
+import { DriverReply } from '../domain/entities/driver-reply';
 import type { ProfileEdit } from '../domain/entities/profile-edit';
 import { ProfileRepository } from '../domain/repositories/profile-repository';
 
-export { demoDriver };
+export { demoDriver, demoDriverJson };
 
 /** A session holding a signed-in driver (or none), over an in-memory secure store. */
 export async function sessionWith(driver: DriverModel | null) {
@@ -25,12 +26,15 @@ export async function sessionWith(driver: DriverModel | null) {
 
 export const failure = (message: string): Failures => new LocalFailures(message);
 
+/** A reply carrying the whole driver. */
+export const replyOf = (driver: DriverModel): Result<Failures, DriverReply> => ok(DriverReply.of(driver));
+
 /** Records every call; answers with the driver given, or the failure given. */
 export class FakeProfileRepository extends ProfileRepository {
   readonly edits: ProfileEdit[] = [];
   gets = 0;
-  getAnswer: () => Promise<Result<Failures, DriverModel>> = async () => ok(demoDriver());
-  updateAnswer: (edit: ProfileEdit) => Promise<Result<Failures, DriverModel>> = async (edit) => ok(demoDriver(edit.toJson()));
+  getAnswer: () => Promise<Result<Failures, DriverReply>> = async () => replyOf(demoDriver());
+  updateAnswer: (edit: ProfileEdit) => Promise<Result<Failures, DriverReply>> = async (edit) => replyOf(demoDriver(edit.toJson()));
 
   getProfile() {
     this.gets += 1;

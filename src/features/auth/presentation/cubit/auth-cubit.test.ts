@@ -3,7 +3,7 @@ import { AnalyticsService } from '../../../../core/analytics/analytics-service';
 import { AnalyticsSink, NoopAnalyticsSink, type AnalyticsParams } from '../../../../core/analytics/analytics-sink';
 import { LocalFailures, ServerFailure, type Failures } from '../../../../core/errors/failures';
 import { SecureStorageHelper } from '../../../../core/storage/secure-storage-helper';
-import { SessionEndReason, SessionManager } from '../../../../core/storage/session-manager';
+import { DriverAuthStatus, SessionEndReason, SessionManager } from '../../../../core/storage/session-manager';
 import { err, ok, type Result } from '../../../../core/utils/result';
 import { FakeClock } from '../../../../platform/clock/fake';
 import { FakePreferences } from '../../../../platform/preferences/fake';
@@ -14,6 +14,7 @@ import { OtpChannel, PhoneOtpRequest } from '../../domain/entities/phone-otp-req
 import { GetProfileUseCase } from '../../domain/usecases/get-profile-use-case';
 import { LoginUseCase } from '../../domain/usecases/login-use-case';
 import { FakeAuthRepository, demoDriver, demoResult } from '../../testing/fake-auth-repository';
+import { DriverModel } from '../../data/models/driver-model';
 import { AuthCubit, OTP_CHANNEL_PREFERENCE } from './auth-cubit';
 import {
   AuthAuthenticated,
@@ -137,6 +138,18 @@ describe('AuthCubit e-mail sign-in', () => {
     expect(t.states.at(-1)).toBeInstanceOf(AuthAuthenticated);
     expect(t.session.driver?.name).toBe('Omar Haddad');
     expect(t.push.calls).toEqual(['currentToken', 'init']);
+  });
+
+  it.each([
+    ['names no driver', DriverModel.fromJson({})],
+    ['names another driver', demoDriver({ id: '202', status: 'pending' })],
+  ])('keeps the signed-in driver when the profile answer %s', async (_what, answer) => {
+    const t = await setup();
+    t.repo.profileAnswer = () => ok(answer);
+    await t.cubit.login('a@b.test', 'pw');
+    await flush();
+    expect(t.session.driver).toMatchObject({ id: '101', name: 'Omar Haddad', status: 'approved' });
+    expect(t.session.status).toBe(DriverAuthStatus.approved);
   });
 
   it.each<[string, Failures, string, string | null]>([

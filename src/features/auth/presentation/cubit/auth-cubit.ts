@@ -135,8 +135,9 @@ export class AuthCubit extends Cubit<AuthState> {
 
       let latest: DriverModel = driver;
       const profile = await this.getProfileUseCase.call();
-      // A sign-out (or another sign-in) while the profile was on its way must not get this driver back.
-      if (profile.ok && this.session.isAuthenticated && this.session.driver?.id === driver.id) {
+      // A sign-out (or another sign-in) while the profile was on its way must not get this driver back,
+      // and an answer that names no driver, or another one (`{data: []}`, a portal's page), replaces nothing.
+      if (profile.ok && profile.value.id === driver.id && this.session.isAuthenticated && this.session.driver?.id === driver.id) {
         latest = profile.value;
         this.session.updateDriver(profile.value).catch(() => undefined);
       }

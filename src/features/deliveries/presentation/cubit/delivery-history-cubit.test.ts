@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { ApiResponse, ApiTransportError, TransportErrorKind } from '../../../../core/network/api-transport-error';
 import { Delivery } from '../../domain/entities/delivery';
 import { DeliveryStatus } from '../../domain/entities/delivery-status';
-import { DeliveryHistoryCubit, type DeliveryHistorySource } from './delivery-history-cubit';
+import { DeliveryHistoryCubit, HISTORY_UNREADABLE, type DeliveryHistorySource } from './delivery-history-cubit';
 import { DeliveryHistoryFilter, DeliveryHistoryStatus } from './delivery-history-state';
 
 const trips = (n: number, status = DeliveryStatus.delivered, from = 0) =>
@@ -21,6 +22,8 @@ class HeldSource implements DeliveryHistorySource {
     return new Promise((resolve, reject) => this.calls.push({ page, status, resolve, reject }));
   }
 }
+
+const offline = () => new ApiTransportError(TransportErrorKind.connectionError, 'Network Error');
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -84,9 +87,9 @@ describe('DeliveryHistoryCubit', () => {
     expect(cubit.state.status).toBe(DeliveryHistoryStatus.loadingMore);
     void cubit.loadMore();
     expect(source.calls).toHaveLength(2);
-    source.calls[1]!.reject(new Error('offline'));
+    source.calls[1]!.reject(offline());
     await more;
-    expect(cubit.state).toMatchObject({ status: DeliveryHistoryStatus.error, errorMessage: 'offline', page: 1, hasMore: true });
+    expect(cubit.state).toMatchObject({ status: DeliveryHistoryStatus.error, errorMessage: 'err_no_internet', page: 1, hasMore: true });
     expect(cubit.state.deliveries).toHaveLength(20);
     const again = cubit.loadMore();
     expect(source.calls[2]!.page).toBe(2);
@@ -132,5 +135,66 @@ describe('DeliveryHistoryCubit', () => {
     await cubit.loadMore();
     await settle();
     expect(source.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['no connection', offline(), 'err_no_internet'],
+    ['a 500', new ApiTransportError(TransportErrorKind.badResponse, 'Request failed with status code 500', new ApiResponse(500, {}, '<html></html>')), 'err_server'],
+    ['an answer that cannot be read', new TypeError("Cannot read properties of undefined (reading 'map')"), HISTORY_UNREADABLE],
+  ])('%s is told by its translated message, never the error text', async (_what, error, message) => {
+    const source = new HeldSource();
+    const cubit = new DeliveryHistoryCubit(source);
+    const p = cubit.load();
+    source.calls[0]!.reject(error);
+    await p;
+    expect(cubit.state).toMatchObject({ status: DeliveryHistoryStatus.error, errorMessage: message });
+  });
+});
+
+describe('after a failure the chip, the rows and the next page belong to one list', () => {
+  it('a failed filter change puts the chip back on the rows shown, and the next page is theirs', async () => {
+    const source = new HeldSource();
+    const cubit = new DeliveryHistoryCubit(source);
+    await loaded(source, cubit, trips(20), DeliveryHistoryFilter.delivered);
+    const change = cubit.load(DeliveryHistoryFilter.inProgress);
+    source.calls[1]!.reject(offline());
+    await change;
+    expect(cubit.state).toMatchObject({ status: DeliveryHistoryStatus.error, filter: DeliveryHistoryFilter.delivered, page: 1, hasMore: true });
+    void cubit.loadMore();
+    expect(source.calls[2]).toMatchObject({ page: 2, status: 'delivered' });
+  });
+
+  it('a failed pull-to-refresh keeps the page reached, so scrolling asks for the page after it', async () => {
+    const source = new HeldSource();
+    const cubit = new DeliveryHistoryCubit(source);
+    await loaded(source, cubit, trips(20));
+    const more = cubit.loadMore();
+    source.calls[1]!.resolve(trips(20, DeliveryStatus.delivered, 20));
+    await more;
+    const refresh = cubit.refresh();
+    source.calls[2]!.reject(offline());
+    await refresh;
+    expect(cubit.state).toMatchObject({ status: DeliveryHistoryStatus.error, page: 2 });
+    void cubit.loadMore();
+    expect(source.calls[3]!.page).toBe(3);
+  });
+
+  it('a retry repeats what failed: the filter asked for, or the next page', async () => {
+    const source = new HeldSource();
+    const cubit = new DeliveryHistoryCubit(source);
+    await loaded(source, cubit, trips(20));
+    const change = cubit.load(DeliveryHistoryFilter.delivered);
+    source.calls[1]!.reject(offline());
+    await change;
+    void cubit.retry();
+    expect(source.calls[2]).toMatchObject({ page: 1, status: 'delivered' });
+    expect(cubit.state.filter).toBe(DeliveryHistoryFilter.delivered);
+    source.calls[2]!.resolve(trips(20, DeliveryStatus.delivered, 40));
+    await settle();
+    const more = cubit.loadMore();
+    source.calls[3]!.reject(offline());
+    await more;
+    void cubit.retry();
+    expect(source.calls[4]).toMatchObject({ page: 2, status: 'delivered' });
   });
 });

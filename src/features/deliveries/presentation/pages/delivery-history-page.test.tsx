@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { renderWithServices } from '../../../../../tests/support/render-with-services';
+import { ApiResponse, ApiTransportError, TransportErrorKind } from '../../../../core/network/api-transport-error';
 import { ServiceLocator } from '../../../../di/service-locator';
 import { Delivery } from '../../domain/entities/delivery';
 import { DeliveryStatus } from '../../domain/entities/delivery-status';
@@ -37,11 +38,21 @@ describe('DeliveryHistoryPage', () => {
     await waitFor(() => expect(router.state.location.pathname).toBe('/delivery/active'));
   });
 
-  it.each([
-    [async () => Promise.reject(new Error('History is resting')), 'History is resting'],
-    [async () => [], 'No deliveries yet'],
-  ])('with nothing to show says why (%#)', async (fetch, message) => {
-    open(fetch);
-    expect(await screen.findByText(message)).toBeTruthy();
+  it('with nothing to show says so', async () => {
+    open(async () => []);
+    expect(await screen.findByText('No deliveries yet')).toBeTruthy();
+  });
+
+  it('a failed first page shows the translated failure with a retry that asks again', async () => {
+    let calls = 0;
+    open(async () => {
+      calls += 1;
+      if (calls === 1) throw new ApiTransportError(TransportErrorKind.badResponse, 'Request failed with status code 500', new ApiResponse(500, {}, ''));
+      return [new Delivery({ uuid: 'u-back', status: DeliveryStatus.delivered })];
+    });
+    expect(await screen.findByText('Something went wrong on the server. Please try again shortly.')).toBeTruthy();
+    expect(screen.queryByText(/status code/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('u-back')).toBeTruthy();
   });
 });

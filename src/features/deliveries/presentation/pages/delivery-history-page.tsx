@@ -9,9 +9,11 @@ import { tokenCss } from '../../../../core/theme/app-tokens';
 import { du } from '../../../../core/theme/scaling';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { EndSentinel } from '../../../../core/widgets/end-sentinel';
+import { ErrorBanner } from '../../../../core/widgets/error-banner';
 import { RefreshableList } from '../../../../core/widgets/refreshable-list';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { useServiceLocator } from '../../../../di/service-context';
+import { FullPageError } from '../../../profile/presentation/widgets/full-page-error';
 import { DeliveryHistoryCubit } from '../cubit/delivery-history-cubit';
 import { DeliveryHistoryFilter, DeliveryHistoryStatus, type DeliveryHistoryState } from '../cubit/delivery-history-state';
 import { DeliveryHistoryRow } from '../widgets/delivery-history-row';
@@ -94,13 +96,18 @@ export function DeliveryHistoryView({ cubit }: { cubit: DeliveryHistoryCubit }) 
         </div>
       )}
       {body === 'error' && (
-        <p role="alert" style={{ ...centred, color: tokenCss.textPrimary }}>
-          {state.errorMessage !== null ? t(state.errorMessage) : t('generic_error')}
-        </p>
+        <RefreshableList onRefresh={() => cubit.retry()} color={tokenCss.brand}>
+          <FullPageError message={state.errorMessage} onRetry={() => void cubit.retry()} />
+        </RefreshableList>
       )}
       {body === 'empty' && <p style={centred}>{t('delivery_history_empty')}</p>}
       {body === 'list' && (
         <RefreshableList onRefresh={() => cubit.refresh()} onNearEnd={() => void cubit.loadMore()} endThresholdPx={NEAR_END_PX} color={tokenCss.brand}>
+          {state.status === DeliveryHistoryStatus.error && state.errorMessage !== null && (
+            <div style={{ padding: `0 ${du(16)} ${du(10)}` }}>
+              <ErrorBanner message={state.errorMessage} onRefresh={() => void cubit.retry()} />
+            </div>
+          )}
           <ul style={{ listStyle: 'none', margin: 0, padding: `0 ${du(16)} ${du(16)}`, display: 'flex', flexDirection: 'column', gap: du(10) }}>
             {state.deliveries.map((d, i) => (
               <DeliveryHistoryRow key={`${d.uuid}-${i}`} delivery={d} onOpen={() => void navigate(AppRoutes.deliveryActive)} />

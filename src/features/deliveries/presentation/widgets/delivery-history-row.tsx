@@ -37,13 +37,13 @@ export function DeliveryHistoryRow({ delivery, onOpen }: { delivery: Delivery; o
   // A finished trip opens nothing; a running one opens the trip screen.
   if (delivery.isTerminal) {
     return (
-      <li data-testid="history-row" data-stage={delivery.status} style={style}>
+      <li data-testid="history-row" data-uuid={delivery.uuid} data-stage={delivery.status} style={style}>
         {body}
       </li>
     );
   }
   return (
-    <li data-testid="history-row" data-stage={delivery.status} style={{ listStyle: 'none' }}>
+    <li data-testid="history-row" data-uuid={delivery.uuid} data-stage={delivery.status} style={{ listStyle: 'none' }}>
       <button type="button" style={{ ...style, cursor: 'pointer' }} onClick={() => onOpen(delivery)}>
         {body}
       </button>

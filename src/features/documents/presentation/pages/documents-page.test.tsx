@@ -10,6 +10,7 @@ import { DocumentStatus, DocumentType, DriverDocument } from '../../domain/entit
 import { DocumentsRepository } from '../../domain/repositories/documents-repository';
 import { DOCUMENT_MAX_BYTES, DocumentsCubit } from '../cubit/documents-cubit';
 import { DocumentsPage } from './documents-page';
+import { UnusableImageError } from '../../../../platform/image-picker';
 
 class Repo extends DocumentsRepository {
   uploads: DocumentType[] = [];
@@ -73,12 +74,23 @@ describe('DocumentsPage', () => {
     expect(repo.uploads).toEqual([]);
   });
 
-  it('a cancelled or failed pick ends quietly', async () => {
+  it('a cancelled pick ends quietly', async () => {
     const { platform, repo } = await open();
-    platform.imagePicker.answers.push(null, new Error('unreadable image'));
-    await pick('insurance', 'Choose from gallery');
+    platform.imagePicker.answers.push(null);
     await pick('insurance', 'Choose from gallery');
     expect(repo.uploads).toEqual([]);
     expect(document.querySelector('.snackbar-message')).toBeNull();
+  });
+
+  it.each([
+    [new UnusableImageError('notImage'), 'This file cannot be used: it is not a picture (a PDF, for example). Choose a JPEG or PNG photo.'],
+    [new UnusableImageError('empty'), 'This file cannot be used: it is empty (0 bytes). Choose another picture.'],
+    [new Error('no camera'), 'The picture could not be taken or opened. Please try again.'],
+  ])('a failed pick (%s) says why and uploads nothing', async (error, message) => {
+    const { platform, repo } = await open();
+    platform.imagePicker.answers.push(error);
+    await pick('insurance', 'Choose from gallery');
+    expect(repo.uploads).toEqual([]);
+    expect(document.querySelector('.snackbar-message')?.textContent).toBe(message);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { pickedImageFailureKey } from '../../../../core/helpers/picked-image-message';
 import { useLeaveScreen } from '../../../../core/routes/use-leave-screen';
 import { useCubitListener, useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { tokenCss } from '../../../../core/theme/app-tokens';
@@ -61,7 +62,12 @@ function DocumentsView({ cubit }: { cubit: DocumentsCubit }) {
     let file: File | null;
     try {
       file = await picker.pickImage({ source, maxWidth: DOCUMENT_MAX_WIDTH, quality: DOCUMENT_JPEG_QUALITY });
-    } catch {
+    } catch (e) {
+      // Only a cancelled pick is silent: a file that cannot be used says why.
+      if (mounted.current) {
+        snackbar.hide();
+        snackbar.show(pickedImageFailureKey(e), { tone: 'danger' });
+      }
       return;
     }
     if (!file || !mounted.current) return;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { isPickedImageFailureKey, pickedImageFailureKey } from '../../../../core/helpers/picked-image-message';
 import { du, sp } from '../../../../core/theme';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
@@ -29,10 +30,13 @@ export function PodScreen({ extra }: { extra?: unknown }) {
   const capture = async () => {
     try {
       const file = await photoCapture.takePhoto();
-      if (file && mounted()) setPhoto(file);
+      if (file && mounted()) {
+        setPhoto(file);
+        setError((shown) => (isPickedImageFailureKey(shown) ? null : shown));
+      }
     } catch (e) {
-      // A failed pick changes nothing on screen.
-      console.warn('the photo could not be taken', e);
+      // The photo held stays; only a cancelled pick is silent, a file that cannot be used says why.
+      if (mounted()) setError(pickedImageFailureKey(e));
     }
   };
 

@@ -5,6 +5,11 @@ import { Broadcast } from '../../../../core/utils/broadcast';
 import { err, ok, type Result } from '../../../../core/utils/result';
 import { DriverNotification } from '../../domain/entities/driver-notification';
 import type { NotificationsSource } from '../../domain/repositories/notifications-source';
+import { MemoryOwedReadMarks, type OwedReadMarks } from '../../domain/repositories/owed-read-marks';
+import { OwedReadMarksStore, OWED_READ_MARKS_KEY } from '../../data/stores/owed-read-marks-store';
+import { SecureStorageHelper } from '../../../../core/storage/secure-storage-helper';
+import { FakeSecureStore } from '../../../../platform/secure-storage/fake';
+import { ServerFailure } from '../../../../core/errors/failures';
 import { NotificationDedupe } from './notification-dedupe';
 import { NotificationsCubit } from './notifications-cubit';
 import { NotificationsStatus } from './notifications-state';
@@ -31,8 +36,8 @@ class Source implements NotificationsSource {
   }
 }
 
-function make(source = new Source(), events: Broadcast<DeliveryRealtimeEvent> | null = null, now = () => 0) {
-  return new NotificationsCubit(source, events?.stream ?? null, now);
+function make(source = new Source(), events: Broadcast<DeliveryRealtimeEvent> | null = null, now = () => 0, owed: OwedReadMarks = new MemoryOwedReadMarks()) {
+  return new NotificationsCubit(source, events?.stream ?? null, now, owed);
 }
 
 describe('NotificationsCubit paging', () => {
@@ -176,5 +181,69 @@ describe('NotificationDedupe', () => {
     expect(dedupe.size).toBe(2);
     expect(dedupe.add('')).toBe(true);
     expect(dedupe.add('')).toBe(true);
+  });
+});
+
+describe('owed read marks outlive the inbox', () => {
+  const setup = () => {
+    const secure = new FakeSecureStore();
+    const storage = new SecureStorageHelper(secure);
+    return { secure, storage, store: new OwedReadMarksStore(storage) };
+  };
+
+  it('a mark refused on one opening is sent by the next opening, for the same driver only', async () => {
+    const { store, storage } = setup();
+    const source = new Source();
+    source.pages.set(1, ok([item('a'), item('b')]));
+    source.refuse.add('a');
+    const first = make(source, null, () => 0, store.forDriver('101'));
+    await first.load();
+    await first.markRead('a');
+    await first.close();
+    await store.flushed();
+    source.refuse.clear();
+
+    // Another driver on the same phone sends nothing of it.
+    const other = make(source, null, () => 0, new OwedReadMarksStore(storage).forDriver('202'));
+    await other.load();
+    await tick();
+    expect(source.reads).toEqual(['a']);
+    expect(other.state.items[0]!.isRead).toBe(false);
+
+    // The same driver, after a restart: shown read, and sent.
+    const again = make(source, null, () => 0, new OwedReadMarksStore(storage).forDriver('101'));
+    await again.load();
+    expect(again.state.items[0]!.isRead).toBe(true);
+    await tick();
+    await tick();
+    expect(source.reads).toEqual(['a', 'a']);
+    expect(again.pendingReads).toEqual([]);
+  });
+
+  it('a mark the back-end took, or for an item it no longer has, is owed no more', async () => {
+    const { store, secure } = setup();
+    const owed = store.forDriver('101');
+    owed.add('a');
+    owed.add('gone');
+    await store.flushed();
+    const source = new Source();
+    source.pages.set(1, ok([item('a')]));
+    source.markRead = async (id: string) => {
+      source.reads.push(id);
+      return id === 'gone' ? err(ServerFailure.fromResponse(404, { message: 'No such notification' })) : ok(undefined);
+    };
+    const cubit = make(source, null, () => 0, owed);
+    await cubit.load();
+    await tick();
+    await tick();
+    await store.flushed();
+    expect(source.reads).toEqual(['a', 'gone']);
+    expect(secure.values.has(OWED_READ_MARKS_KEY)).toBe(false);
+  });
+
+  it.each([['not json'], ['[1, 2]'], ['{"101": "a"}']])('unreadable stored marks (%s) owe nothing', async (text) => {
+    const { store, secure } = setup();
+    secure.values.set(OWED_READ_MARKS_KEY, text);
+    expect(await store.forDriver('101').load()).toEqual([]);
   });
 });

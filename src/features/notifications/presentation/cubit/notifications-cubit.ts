@@ -1,8 +1,10 @@
+import { ServerFailure } from '../../../../core/errors/failures';
 import type { DeliveryRealtimeEvent } from '../../../../core/realtime/delivery-realtime-event';
 import { Cubit } from '../../../../core/state/cubit';
 import type { Stream } from '../../../../core/utils/broadcast';
 import type { DriverNotification } from '../../domain/entities/driver-notification';
 import type { NotificationsSource } from '../../domain/repositories/notifications-source';
+import type { OwedReadMarks } from '../../domain/repositories/owed-read-marks';
 import { NotificationDedupe } from './notification-dedupe';
 import { NotificationsState, NotificationsStatus } from './notifications-state';
 
@@ -30,15 +32,23 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
   private generation = 0;
   /** Read marks the back-end has not taken yet; sent again after the next load. */
   private readonly unsentReads = new Set<string>();
+  /** The marks owed from earlier openings of the inbox, taken in before the first page is shown. */
+  private readonly owedTaken: Promise<void>;
 
   constructor(
     private readonly remote: NotificationsSource,
     realtimeEvents: Stream<DeliveryRealtimeEvent> | null,
     clock: () => number,
+    /** Kept with the signed-in driver, so owed marks outlive this screen. */
+    private readonly owed: OwedReadMarks,
   ) {
     super(new NotificationsState());
     this.dedupe = new NotificationDedupe(clock);
     this.subscription = realtimeEvents?.listen((e) => this._onRealtimeEvent(e)) ?? null;
+    this.owedTaken = owed.load().then(
+      (ids) => ids.forEach((id) => this.unsentReads.add(id)),
+      () => undefined,
+    );
   }
 
   /** Read marks still owed to the back-end. */
@@ -50,7 +60,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     if (this.isClosed) return;
     const generation = ++this.generation;
     this.emit(this.state.copyWith({ status: NotificationsStatus.loading }));
-    const result = await this.remote.fetch(1);
+    const [result] = await Promise.all([this.remote.fetch(1), this.owedTaken]);
     if (generation !== this.generation) return;
     if (!result.ok) {
       this.emit(this.state.copyWith({ status: NotificationsStatus.error, errorMessage: result.failure.message }));
@@ -97,7 +107,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     for (const [i, item] of unread.entries()) {
       if ((await this.send(item.id)) === 'error') {
         // An error that is not the back-end's answer ends the run; the rest wait for the next load.
-        for (const rest of unread.slice(i + 1)) if (rest.id !== '') this.unsentReads.add(rest.id);
+        for (const rest of unread.slice(i + 1)) if (rest.id !== '') this.owe(rest.id);
         return;
       }
     }
@@ -123,16 +133,24 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     if (id === '') return 'skipped';
     try {
       const result = await this.remote.markRead(id);
-      if (result.ok) {
+      // An item the back-end no longer has cannot be marked: nothing is owed for it.
+      const gone = !result.ok && result.failure instanceof ServerFailure && (result.failure.statusCode === 404 || result.failure.statusCode === 410);
+      if (result.ok || gone) {
         this.unsentReads.delete(id);
-        return 'sent';
+        this.owed.remove(id);
+        return result.ok ? 'sent' : 'failed';
       }
-      this.unsentReads.add(id);
+      this.owe(id);
       return 'failed';
     } catch {
-      this.unsentReads.add(id);
+      this.owe(id);
       return 'error';
     }
+  }
+
+  private owe(id: string): void {
+    this.unsentReads.add(id);
+    this.owed.add(id);
   }
 
   /** Items the driver already read here stay read while their marks are still on their way. */

@@ -13,6 +13,7 @@ import { DriverNotification } from '../../domain/entities/driver-notification';
 import type { NotificationsSource } from '../../domain/repositories/notifications-source';
 import { NotificationsCubit } from '../cubit/notifications-cubit';
 import { NotificationsInboxPage, rowPayload } from './notifications-inbox-page';
+import { MemoryOwedReadMarks } from '../../domain/repositories/owed-read-marks';
 
 class Source implements NotificationsSource {
   answer: Result<Failures, DriverNotification[]> = ok([]);
@@ -38,7 +39,7 @@ const routing: NotificationRouting = {
 
 function open(source: Source) {
   const sl = new ServiceLocator();
-  sl.registerFactory(NotificationsCubit, () => new NotificationsCubit(source, null, () => 0));
+  sl.registerFactory(NotificationsCubit, () => new NotificationsCubit(source, null, () => 0, new MemoryOwedReadMarks()));
   sl.registerSingleton(NotificationRoutingToken, routing);
   const router = createMemoryRouter(
     [

@@ -1,24 +1,25 @@
 import type { ApiEnvelope } from '../../../../core/errors/api-envelope';
 import type { ApiClient } from '../../../../core/network';
 import { isJsonObject } from '../../../../core/utils/json-readers';
-import { DriverModel } from '../../../auth/data/models/driver-model';
+import { DriverReply } from '../../domain/entities/driver-reply';
 import type { ProfileEdit } from '../../domain/entities/profile-edit';
 
-/** The driver under "driver" when that is an object, else the payload itself. */
-export function readProfileDriver(envelope: ApiEnvelope): DriverModel {
-  const data = envelope.dataMap;
-  return DriverModel.fromJson(isJsonObject(data.driver) ? data.driver : data);
+/** The object under "driver" when that is an object, else the payload when it is one; else no driver. */
+export function readProfileDriver(envelope: ApiEnvelope): DriverReply {
+  const data = envelope.data;
+  if (!isJsonObject(data)) return new DriverReply(null);
+  return new DriverReply(isJsonObject(data.driver) ? data.driver : data);
 }
 
 /** Profile requests; transport errors are raised for the repository's guard. */
 export class ProfileRemoteDataSource {
   constructor(private readonly api: ApiClient) {}
 
-  async getProfile(): Promise<DriverModel> {
+  async getProfile(): Promise<DriverReply> {
     return readProfileDriver(await this.api.get('/v1/driver/auth/profile'));
   }
 
-  async updateProfile(edit: ProfileEdit): Promise<DriverModel> {
+  async updateProfile(edit: ProfileEdit): Promise<DriverReply> {
     return readProfileDriver(await this.api.patch('/v1/driver/profile', edit.toJson()));
   }
 }

@@ -1,3 +1,5 @@
+import type { DriverModel } from '../../../auth/data/models/driver-model';
+
 /** A change set of the profile; an absent member means unchanged. */
 export class ProfileEdit {
   readonly name: string | undefined;
@@ -20,6 +22,16 @@ export class ProfileEdit {
     if (this.locale !== undefined) out.locale = this.locale;
     if (this.vehicleType !== undefined) out.vehicle_type = this.vehicleType;
     return out;
+  }
+
+  /** The driver with these changes made, as the back-end keeps it once it took them. */
+  appliedTo(driver: DriverModel): DriverModel {
+    return driver.copyWith({
+      ...(this.name !== undefined ? { name: this.name } : {}),
+      ...(this.phone !== undefined ? { phone: this.phone } : {}),
+      ...(this.locale !== undefined ? { locale: this.locale } : {}),
+      ...(this.vehicleType !== undefined ? { vehicleType: this.vehicleType } : {}),
+    });
   }
 
   get isEmpty(): boolean {

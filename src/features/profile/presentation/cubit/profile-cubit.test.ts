@@ -4,15 +4,15 @@ import { ApiEnvelope } from '../../../../core/errors/api-envelope';
 import { err } from '../../../../core/utils/result';
 import { readProfileDriver } from '../../data/datasources/profile-remote-data-source';
 import { ProfileEdit } from '../../domain/entities/profile-edit';
-import { FakeProfileRepository, demoDriver, failure, sessionWith } from '../../testing/account-kit';
-import { ProfileCubit } from './profile-cubit';
+import { FakeProfileRepository, demoDriver, demoDriverJson, failure, replyOf, sessionWith } from '../../testing/account-kit';
+import { PROFILE_REPLY_UNUSABLE, ProfileCubit } from './profile-cubit';
 import { ProfileStatus } from './profile-state';
 
 describe('ProfileCubit', () => {
   it('shows the stored driver at once, then the fresh one, which the session stores and announces', async () => {
     const { session, notified, store } = await sessionWith(demoDriver({ name: 'Old', status: 'pending' }));
     const repo = new FakeProfileRepository();
-    repo.getAnswer = async () => ({ ok: true, value: demoDriver({ name: 'Fresh', status: 'approved', locale: 'fr' }) });
+    repo.getAnswer = async () => replyOf(demoDriver({ name: 'Fresh', status: 'approved', locale: 'fr' }));
     const cubit = new ProfileCubit(repo, session);
     const seen: string[] = [];
     cubit.subscribe((s) => seen.push(`${s.status}:${s.driver?.name}`));
@@ -53,7 +53,7 @@ describe('ProfileCubit', () => {
   it('a saved language reaches the stored back-end language from the server answer', async () => {
     const { session, store } = await sessionWith(demoDriver({ locale: 'ar' }));
     const repo = new FakeProfileRepository();
-    repo.updateAnswer = async () => ({ ok: true, value: demoDriver({ locale: 'es' }) });
+    repo.updateAnswer = async () => replyOf(demoDriver({ locale: 'es' }));
     const cubit = new ProfileCubit(repo, session);
     expect(await cubit.save(new ProfileEdit({ locale: 'en' }))).toBe(true);
     expect(repo.edits[0]!.toJson()).toEqual({ locale: 'en' });
@@ -62,15 +62,58 @@ describe('ProfileCubit', () => {
   });
 });
 
-describe('reading the profile answer', () => {
+describe('reading the profile answer onto the held driver', () => {
+  const held = demoDriver({ status: 'approved', locale: 'ar' });
   it.each([
-    ['a "driver" object', { data: { driver: { name: 'A' } } }, 'A'],
-    ['the data itself', { data: { name: 'B' } }, 'B'],
-    ['data that is not an object', { data: [1, 2] }, ''],
-  ])('%s', (_what, body, name) => {
-    const d = readProfileDriver(ApiEnvelope.fromDynamic(body));
-    expect(d.name).toBe(name);
-    expect(d.status).toBe('pending');
+    ['a "driver" object', { data: { driver: { ...demoDriverJson, name: 'A' } } }, 'A'],
+    ['the data itself', { data: { ...demoDriverJson, name: 'B' } }, 'B'],
+    ['a partial driver with its id', { data: { id: '101', name: 'C', status: null } }, 'C'],
+  ])('%s is merged onto the held driver', (_what, body, name) => {
+    const d = readProfileDriver(ApiEnvelope.fromDynamic(body)).onto(held);
+    expect(d).toMatchObject({ id: '101', name, status: 'approved', locale: 'ar', email: 'approved@zaviro.test' });
+  });
+
+  it.each([
+    ['data that is a list', { data: [] }],
+    ['an empty object', {}],
+    ['data null', { data: null }],
+    ['driver null', { data: { driver: null } }],
+    ['an HTML page', '<html><body>Gateway</body></html>'],
+    ['only the changed field', { data: { name: 'Omar New' } }],
+    ['another driver', { data: { ...demoDriverJson, id: '202' } }],
+    ['an empty id', { data: { ...demoDriverJson, id: '' } }],
+  ])('%s gives no driver', (_what, body) => {
+    expect(readProfileDriver(ApiEnvelope.fromDynamic(body)).onto(held)).toBeNull();
+  });
+});
+
+describe('an answer without a usable driver', () => {
+  it.each([
+    ['a load', (c: ProfileCubit) => c.load().then(() => c.state.errorMessage)],
+    ['a save', (c: ProfileCubit) => c.save(new ProfileEdit({ name: 'Omar New' })).then((saved) => (saved ? 'saved' : c.state.errorMessage))],
+  ])('%s stores nothing and says the answer could not be read', async (_what, run) => {
+    const s = await sessionWith(demoDriver({ status: 'approved', locale: 'ar' }));
+    const before = s.store.values.get('drv_driver_json');
+    const repo = new FakeProfileRepository();
+    const unusable = async () => ({ ok: true as const, value: readProfileDriver(ApiEnvelope.fromDynamic({ data: { name: 'Omar New' } })) });
+    repo.getAnswer = unusable;
+    repo.updateAnswer = unusable;
+    const cubit = new ProfileCubit(repo, s.session);
+    expect(await run(cubit)).toBe(PROFILE_REPLY_UNUSABLE);
+    expect(s.store.values.get('drv_driver_json')).toBe(before);
+    expect(s.store.values.get('drv_locale')).toBe('ar');
+    expect(s.session.status).toBe(DriverAuthStatus.approved);
+    expect(s.session.driver?.name).toBe('Omar Haddad');
+  });
+
+  it('a partial save answer keeps every field it does not carry', async () => {
+    const s = await sessionWith(demoDriver({ status: 'approved', locale: 'ar' }));
+    const repo = new FakeProfileRepository();
+    repo.updateAnswer = async () => ({ ok: true as const, value: readProfileDriver(ApiEnvelope.fromDynamic({ data: { id: 101, name: 'Omar New' } })) });
+    const cubit = new ProfileCubit(repo, s.session);
+    expect(await cubit.save(new ProfileEdit({ name: 'Omar New' }))).toBe(true);
+    expect(s.session.driver).toMatchObject({ name: 'Omar New', status: 'approved', locale: 'ar', email: 'approved@zaviro.test' });
+    expect(s.session.status).toBe(DriverAuthStatus.approved);
   });
 });
 
@@ -86,7 +129,7 @@ describe('a profile answer that comes too late', () => {
     const load = new ProfileCubit(repo, s.session).load();
     await meanwhile(s);
     const before = s.store.values.get('drv_driver_json');
-    answer({ ok: true, value: demoDriver({ id: '101', name: 'Late' }) });
+    answer(replyOf(demoDriver({ id: '101', name: 'Late' })));
     await load;
     expect(s.store.values.get('drv_driver_json')).toBe(before);
   });

@@ -1,13 +1,17 @@
 import { Cubit } from '../../../../core/state/cubit';
 import type { SessionManager } from '../../../../core/storage/session-manager';
-import type { DriverModel } from '../../../auth/data/models/driver-model';
 import type { ProfileEdit } from '../../domain/entities/profile-edit';
 import type { ProfileRepository } from '../../domain/repositories/profile-repository';
 import { ProfileState, ProfileStatus } from './profile-state';
 
+/** The message of an answer that names no driver, or another one than the signed-in driver. */
+export const PROFILE_REPLY_UNUSABLE = 'err_malformed_answer';
+
 /**
  * The profile screen's holder. Every driver it loads or saves goes to the
- * session first, so the router sees a changed account status at once.
+ * session first, so the router sees a changed account status at once. The
+ * answer is read onto the held driver: an answer without the driver's id
+ * counts as a failure and stores nothing.
  */
 export class ProfileCubit extends Cubit<ProfileState> {
   constructor(
@@ -23,12 +27,16 @@ export class ProfileCubit extends Cubit<ProfileState> {
     else this.emit(this.state.copyWith(ProfileStatus.loading));
     const r = await this.repository.getProfile();
     if (r.ok) {
-      if (!this.stillTheirs(r.value)) return;
-      await this.session.updateDriver(r.value);
-      this.emit(this.state.copyWith(ProfileStatus.loaded, { driver: r.value, clearError: true }));
-      return;
+      if (!this.stillTheirs()) return;
+      const driver = r.value.onto(this.session.driver);
+      if (driver) {
+        await this.session.updateDriver(driver);
+        this.emit(this.state.copyWith(ProfileStatus.loaded, { driver, clearError: true }));
+        return;
+      }
     }
-    this.emit(this.state.copyWith(this.state.driver ? ProfileStatus.loaded : ProfileStatus.error, { errorMessage: r.failure.message }));
+    const message = r.ok ? PROFILE_REPLY_UNUSABLE : r.failure.message;
+    this.emit(this.state.copyWith(this.state.driver ? ProfileStatus.loaded : ProfileStatus.error, { errorMessage: message }));
   }
 
   /** True when saved (or when there was nothing to save). */
@@ -36,24 +44,24 @@ export class ProfileCubit extends Cubit<ProfileState> {
     if (edit.isEmpty) return true;
     this.emit(this.state.copyWith(ProfileStatus.saving, { clearError: true }));
     const r = await this.repository.updateProfile(edit);
-    if (r.ok) {
-      if (!this.stillTheirs(r.value)) return false;
-      await this.session.updateDriver(r.value);
-      this.emit(this.state.copyWith(ProfileStatus.loaded, { driver: r.value, clearError: true }));
+    // A 200 took the edit: what the answer leaves out is the held driver with the edit made.
+    const held = this.session.driver;
+    const driver = r.ok && this.stillTheirs() ? r.value.onto(held ? edit.appliedTo(held) : null) : null;
+    if (driver) {
+      await this.session.updateDriver(driver);
+      this.emit(this.state.copyWith(ProfileStatus.loaded, { driver, clearError: true }));
       return true;
     }
-    this.emit(this.state.copyWith(ProfileStatus.loaded, { errorMessage: r.failure.message }));
+    this.emit(this.state.copyWith(ProfileStatus.loaded, { errorMessage: r.ok ? PROFILE_REPLY_UNUSABLE : r.failure.message }));
     return false;
   }
 
   /**
-   * An answer that arrives after sign-out, or after another driver signed in
-   * on this phone, must not put its driver back into the session.
+   * An answer that arrives after sign-out must not put its driver back into
+   * the session; one for another driver than the held one is refused by `onto`.
    */
-  private stillTheirs(driver: DriverModel): boolean {
-    if (this.isClosed || !this.session.isAuthenticated) return false;
-    const held = this.session.driver;
-    return !held || held.id === '' || driver.id === '' || held.id === driver.id;
+  private stillTheirs(): boolean {
+    return !this.isClosed && this.session.isAuthenticated;
   }
 
   /** Ends the session on this phone only; the router then leaves for sign-in. */

@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { SessionManager } from '../../../../core/storage/session-manager';
 import { ServiceLocator } from '../../../../di/service-locator';
 import { renderMoneyScreen } from '../../../earnings/testing/money-screen-kit';
-import { FakeProfileRepository, demoDriver, sessionWith } from '../../testing/account-kit';
+import { FakeProfileRepository, demoDriver, replyOf, sessionWith } from '../../testing/account-kit';
 import { ProfileCubit } from '../cubit/profile-cubit';
 import { ProfilePage } from './profile-page';
 
 async function open(driver = demoDriver({ name: 'Omar', locale: 'ar', vehicle_type: 'truck', rating_avg: 4 })) {
   const { session } = await sessionWith(driver);
   const repo = new FakeProfileRepository();
-  repo.getAnswer = async () => ({ ok: true, value: driver });
+  repo.getAnswer = async () => replyOf(driver);
   const locator = new ServiceLocator();
   locator.registerSingleton(SessionManager, session);
   locator.registerFactory(ProfileCubit, () => new ProfileCubit(repo, session));

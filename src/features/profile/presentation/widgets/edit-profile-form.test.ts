@@ -23,6 +23,10 @@ describe('the edit sheet', () => {
     expect(sheetStartValues(noLang).locale).toBe('en');
     expect(profileEditOf(noLang, { ...sheetStartValues(noLang), name: 'New name' }).toJson()).toEqual({ name: 'New name' });
     expect(profileEditOf(noLang, { ...sheetStartValues(noLang), locale: 'fr' }).toJson()).toEqual({ locale: 'fr' });
+    // The English it shows, once tapped, is sent.
+    expect(profileEditOf(noLang, { ...sheetStartValues(noLang), localeChosen: true }).toJson()).toEqual({ locale: 'en' });
+    // Tapping the language already stored sends nothing.
+    expect(profileEditOf(driver, { ...sheetStartValues(driver), localeChosen: true }).isEmpty).toBe(true);
   });
 
   it('an unknown vehicle type is kept as it is when untouched', () => {

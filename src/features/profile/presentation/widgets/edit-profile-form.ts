@@ -7,6 +7,8 @@ export interface ProfileSheetValues {
   readonly phone: string;
   readonly locale: string;
   readonly vehicleType: string;
+  /** The driver tapped a language chip (the preselected one included). */
+  readonly localeChosen?: boolean;
 }
 
 /** The sheet's start values; a driver without a language is shown English. */
@@ -20,15 +22,16 @@ export function nameError(name: string): string | null {
 }
 
 /**
- * Only what the driver changed. The language counts as changed only when it
- * differs from both the stored one and the one the sheet opened with, so a
- * driver without a stored language is not switched to English by a name edit.
+ * Only what the driver changed. The language counts as changed when it differs
+ * from the stored one and either was tapped or differs from the one the sheet
+ * opened with: a driver without a stored language is not switched to English
+ * by a name edit, but can choose the English the sheet shows.
  */
 export function profileEditOf(driver: DriverModel, values: ProfileSheetValues): ProfileEdit {
   const name = values.name.trim();
   const phone = values.phone.trim();
   const start = sheetStartValues(driver);
-  const localeChanged = values.locale !== driver.locale && values.locale !== start.locale;
+  const localeChanged = values.locale !== driver.locale && (values.localeChosen === true || values.locale !== start.locale);
   return new ProfileEdit({
     name: name !== driver.name ? name : undefined,
     phone: phone !== driver.phone ? phone : undefined,

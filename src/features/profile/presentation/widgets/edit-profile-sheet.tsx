@@ -82,7 +82,7 @@ export function EditProfileSheet({ driver, onDone }: EditProfileSheetProps) {
                 type="button"
                 lang={l.code}
                 aria-pressed={on}
-                onClick={() => set({ locale: l.code })}
+                onClick={() => set({ locale: l.code, localeChosen: true })}
                 style={{
                   minBlockSize: 44,
                   paddingInline: du(14),

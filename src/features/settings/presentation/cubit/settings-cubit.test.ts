@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PermissionKind, PermissionService, PermState } from '../../../../core/permissions/permission-service';
 import { FakePermissionsHost } from '../../../../platform/permissions/fake';
-import { FakeProfileRepository, demoDriver, sessionWith } from '../../../profile/testing/account-kit';
+import { ApiEnvelope } from '../../../../core/errors/api-envelope';
+import { err } from '../../../../core/utils/result';
+import { readProfileDriver } from '../../../profile/data/datasources/profile-remote-data-source';
+import { FakeProfileRepository, demoDriver, failure, sessionWith } from '../../../profile/testing/account-kit';
 import { PermissionsCubit } from './permissions-cubit';
 import { SettingsCubit } from './settings-cubit';
 
@@ -13,16 +16,41 @@ describe('SettingsCubit', () => {
     expect(new SettingsCubit(none.session, new FakeProfileRepository()).state).toMatchObject({ localeCode: 'en', notificationsEnabled: true });
   });
 
-  it('a new language shows at once in settings and in the stored driver, and is sent to the profile', async () => {
+  it('a language the back-end took is stored with the driver and in "drv_locale"', async () => {
     const { session, store } = await sessionWith(demoDriver({ locale: 'ar' }));
     const repo = new FakeProfileRepository();
-    repo.failUpdates();
+    // An answer that leaves the language out still took the one sent.
+    repo.updateAnswer = async () => ({ ok: true, value: readProfileDriver(ApiEnvelope.fromDynamic({ data: { id: '101' } })) });
     const cubit = new SettingsCubit(session, repo);
-    await cubit.setLocale('en');
-    expect(cubit.state.localeCode).toBe('en');
+    expect(await cubit.setLocale('en')).toBe('saved');
+    expect(cubit.state).toMatchObject({ localeCode: 'en', savingLocale: false });
     expect(session.driver?.locale).toBe('en');
     expect(store.values.get('drv_locale')).toBe('en');
     expect(repo.edits.map((e) => e.toJson())).toEqual([{ locale: 'en' }]);
+  });
+
+  it.each([
+    ['a refused send', async () => err(failure('err_no_internet'))],
+    ['an answer without the driver', async () => ({ ok: true as const, value: readProfileDriver(ApiEnvelope.fromDynamic({ data: [] })) })],
+  ])('%s stores nothing and puts the row back', async (_what, answer) => {
+    const { session, store } = await sessionWith(demoDriver({ locale: 'ar' }));
+    const repo = new FakeProfileRepository();
+    repo.updateAnswer = answer;
+    const cubit = new SettingsCubit(session, repo);
+    expect(await cubit.setLocale('fr')).toBe('failed');
+    expect(cubit.state).toMatchObject({ localeCode: 'ar', savingLocale: false });
+    expect(session.driver?.locale).toBe('ar');
+    expect(store.values.get('drv_locale')).toBe('ar');
+  });
+
+  it('a driver without a stored language reads English, and choosing English sends and stores it', async () => {
+    const { session, store } = await sessionWith(demoDriver({ locale: '' }));
+    const repo = new FakeProfileRepository();
+    const cubit = new SettingsCubit(session, repo);
+    expect(cubit.state.localeCode).toBe('en');
+    expect(await cubit.setLocale('en')).toBe('saved');
+    expect(repo.edits.map((e) => e.toJson())).toEqual([{ locale: 'en' }]);
+    expect(store.values.get('drv_locale')).toBe('en');
   });
 
   it('the language already shown stores and sends nothing', async () => {

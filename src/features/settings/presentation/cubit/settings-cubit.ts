@@ -4,6 +4,9 @@ import { ProfileEdit } from '../../../profile/domain/entities/profile-edit';
 import type { ProfileRepository } from '../../../profile/domain/repositories/profile-repository';
 import { SettingsState } from './settings-state';
 
+/** What a language choice came to: nothing to send, taken by the back-end, or not taken (nothing stored). */
+export type LocaleChange = 'unchanged' | 'saved' | 'failed';
+
 /**
  * Settings write through the session and send the language through the
  * profile; they read the session once, when the screen opens.
@@ -13,7 +16,8 @@ export class SettingsCubit extends Cubit<SettingsState> {
     private readonly session: SessionManager,
     private readonly profile: ProfileRepository,
   ) {
-    super(new SettingsState(session.notificationsEnabled, session.driver?.locale ?? 'en'));
+    // An empty stored language reads English, as in the profile's edit sheet.
+    super(new SettingsState(session.notificationsEnabled, session.driver?.locale || 'en'));
   }
 
   async toggleNotifications(enabled: boolean): Promise<void> {
@@ -22,17 +26,28 @@ export class SettingsCubit extends Cubit<SettingsState> {
   }
 
   /**
-   * The language the back-end hears. The screen and the stored driver show it
-   * at once; the profile update that follows is silent, and the next profile
-   * load brings back whatever the server keeps.
+   * The language the back-end hears. It is stored only once the back-end took
+   * it, so a failed send leaves the stored driver, "drv_locale" and this row
+   * on the language they had (the screen puts the interface back and says so).
+   * A driver without a stored language is shown English, and may choose it.
    */
-  async setLocale(code: string): Promise<void> {
-    if (code === this.state.localeCode) return;
-    this.emit(this.state.copyWith({ localeCode: code }));
-    await this.session.setLocale(code);
-    const driver = this.session.driver;
-    if (driver && driver.locale !== code && code !== '') await this.session.updateDriver(driver.copyWith({ locale: code }));
-    await this.profile.updateProfile(new ProfileEdit({ locale: code }));
+  async setLocale(code: string): Promise<LocaleChange> {
+    const held = this.session.driver;
+    if (code === '' || this.state.savingLocale || code === (held ? held.locale : this.state.localeCode)) return 'unchanged';
+    const before = this.state.localeCode;
+    this.emit(this.state.copyWith({ localeCode: code, savingLocale: true }));
+    const edit = new ProfileEdit({ locale: code });
+    const r = await this.profile.updateProfile(edit);
+    const current = this.session.driver;
+    const driver = r.ok && current ? r.value.onto(edit.appliedTo(current)) : null;
+    if (r.ok && this.session.isAuthenticated && (driver || !current)) {
+      if (driver) await this.session.updateDriver(driver);
+      await this.session.setLocale(driver?.locale || code);
+      this.emit(this.state.copyWith({ localeCode: driver?.locale || code, savingLocale: false }));
+      return 'saved';
+    }
+    this.emit(this.state.copyWith({ localeCode: before, savingLocale: false }));
+    return 'failed';
   }
 
   /** Ends the session on this phone only; nothing is sent and the router leaves for sign-in. */

@@ -3,13 +3,20 @@ export class SettingsState {
   constructor(
     readonly notificationsEnabled: boolean,
     readonly localeCode: string,
+    /** A language change is on its way to the back-end. */
+    readonly savingLocale: boolean = false,
   ) {}
 
-  copyWith(c: { notificationsEnabled?: boolean; localeCode?: string }): SettingsState {
-    return new SettingsState(c.notificationsEnabled ?? this.notificationsEnabled, c.localeCode ?? this.localeCode);
+  copyWith(c: { notificationsEnabled?: boolean; localeCode?: string; savingLocale?: boolean }): SettingsState {
+    return new SettingsState(c.notificationsEnabled ?? this.notificationsEnabled, c.localeCode ?? this.localeCode, c.savingLocale ?? this.savingLocale);
   }
 
   equals(other: unknown): boolean {
-    return other instanceof SettingsState && other.notificationsEnabled === this.notificationsEnabled && other.localeCode === this.localeCode;
+    return (
+      other instanceof SettingsState &&
+      other.notificationsEnabled === this.notificationsEnabled &&
+      other.localeCode === this.localeCode &&
+      other.savingLocale === this.savingLocale
+    );
   }
 }

@@ -7,6 +7,7 @@ import { useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { tokenCss } from '../../../../core/theme/app-tokens';
 import { du } from '../../../../core/theme/scaling';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
+import { useSnackbar } from '../../../../core/widgets/snackbar';
 import { useServiceLocator } from '../../../../di/service-context';
 import { InfoIcon, LanguageIcon, LogoutIcon, NotificationsIcon, ShieldIcon } from '../../../profile/presentation/widgets/account-icons';
 import { SignOutDialog } from '../../../profile/presentation/widgets/sign-out-button';
@@ -26,6 +27,7 @@ function SettingsView({ cubit }: { cubit: SettingsCubit }) {
   const { t, i18n } = useTranslation();
   const leave = useLeaveScreen();
   const navigate = useNavigate();
+  const snackbar = useSnackbar();
   const state = useCubitState(cubit);
   const [picking, setPicking] = useState<string | null>(null);
   const [confirming, setConfirming] = useState(false);
@@ -40,16 +42,21 @@ function SettingsView({ cubit }: { cubit: SettingsCubit }) {
   const chooseLanguage = async (code: string | null) => {
     setPicking(null);
     if (code === null || !mounted.current) return;
+    const shown = i18n.language;
     // The translation layer also keeps it as the "locale" preference.
     await i18n.changeLanguage(code);
-    await cubit.setLocale(code);
+    if ((await cubit.setLocale(code)) !== 'failed') return;
+    // The back-end did not take it: the interface goes back to the language it had, and says why.
+    await i18n.changeLanguage(shown);
+    snackbar.hide();
+    snackbar.show('settings_language_failed', { tone: 'danger' });
   };
 
   return (
     <AppScaffold title={t('settings_title')} onBack={leave} background={tokenCss.background}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: du(10), padding: du(16), overflowY: 'auto' }}>
         <SectionHeader label={t('settings_preferences')} />
-        <SettingTile icon={<LanguageIcon size={22} />} title={t('settings_language')} subtitle={<span data-testid="settings-language">{localeName(state.localeCode)}</span>} onTap={() => setPicking(state.localeCode)} />
+        <SettingTile icon={<LanguageIcon size={22} />} title={t('settings_language')} subtitle={<span data-testid="settings-language">{localeName(state.localeCode)}</span>} onTap={() => !state.savingLocale && setPicking(state.localeCode)} />
         <SettingTile
           icon={<NotificationsIcon size={22} />}
           title={t('settings_notifications')}
