@@ -23,5 +23,5 @@ export function useVisibleArea(): VisibleArea | null {
  */
 export function visibleAreaPlacement(area: VisibleArea | null): CSSProperties | undefined {
   if (!area) return undefined;
-  return { insetBlockStart: area.top, insetBlockEnd: area.hiddenBelow, '--visible-height': `${area.height}px` } as CSSProperties;
+  return { insetBlockStart: `${area.top}px`, insetBlockEnd: `${area.hiddenBelow}px`, '--visible-height': `${area.height}px` } as CSSProperties;
 }
