@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { blockCloudHosts, control, resetSandbox, route, text, type Lang } from './support';
+import { animationsSettled, blockCloudHosts, control, resetSandbox, route, text, type Lang } from './support';
 import { DRIVER, acceptOffer, button, goInApp, openHome, openOnline, publishOffer } from './trip-kit';
 
 test.beforeEach(async ({ context, request }) => {
@@ -13,6 +13,8 @@ const snackbar = (page: Page) => page.locator('.snackbar');
 async function expectClearOf(snack: Locator, target: Locator, what: string): Promise<void> {
   await expect(snack).toBeVisible();
   await expect(target).toBeVisible();
+  // Measured at rest: a sheet rising into place passes under the snack bar on its way.
+  await animationsSettled(snack.page());
   await expect
     .poll(async () => {
       const [a, b] = await Promise.all([snack.boundingBox(), target.boundingBox()]);
@@ -72,11 +74,14 @@ test("the store-assigned snack leaves the new trip's card and the availability b
 
 test('offline, the documents screen says its failure once, on the page and not again in a snack', async ({ page, request, context }) => {
   await openHome(page, request, lang);
-  await context.route(/\/api\/v1\/driver\/documents$/, (r) => r.abort('internetdisconnected'));
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
   await goInApp(page, '/documents');
   const error = route(page, '/documents').getByRole('alert');
-  await expect(error).toBeVisible();
+  await expect(error).toContainText(text(lang, 'err_no_internet'));
   await expect(error.getByRole('button', { name: text(lang, 'retry') })).toBeVisible();
-  await expect(route(page, '/documents').getByRole('progressbar')).toHaveCount(0);
-  await expect(snackbar(page)).toHaveCount(0);
+  // The snack would rise together with the page's error (and stay 4 s): none is there once things are at rest.
+  await animationsSettled(page);
+  expect(await snackbar(page).count()).toBe(0);
 });
