@@ -25,6 +25,8 @@ import type { StoragePersistence } from '../platform/storage-persistence';
 import type { CodeScanner } from '../platform/scanner';
 import type { PhotoCapture } from '../platform/photo-capture';
 import type { AppServiceWorker } from '../platform/service-worker';
+import type { SessionFlags } from '../platform/session-flags';
+import type { VisualViewportHost } from '../platform/visual-viewport';
 
 /** The device facilities the app runs on; the browser's in the app, fakes in tests. */
 export interface AppPlatform {
@@ -37,6 +39,10 @@ export interface AppPlatform {
   readonly clock: Clock;
   readonly page: PageHost;
   readonly viewport: Viewport;
+  /** What stays visible above the on-screen keyboard. */
+  readonly visualViewport: VisualViewportHost;
+  /** Flags that outlive a reload of this tab, nothing more. */
+  readonly sessionFlags: SessionFlags;
   readonly permissions: PermissionsHost;
   readonly uncaughtErrors: UncaughtErrorSource;
   readonly localNotifications: LocalNotifications;

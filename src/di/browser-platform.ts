@@ -24,6 +24,8 @@ import { BrowserImagePicker } from '../platform/image-picker/browser';
 import { ServiceWorkerCodePatchUpdater } from '../platform/code-patch/browser';
 import { browserMonotonicClock } from '../platform/monotonic-clock/browser';
 import { BrowserLicenseCatalog } from '../platform/licenses/browser';
+import { BrowserSessionFlags } from '../platform/session-flags/browser';
+import { BrowserVisualViewport } from '../platform/visual-viewport/browser';
 import type { AppPlatform } from './app-platform';
 
 export function browserPlatform(serviceWorker: BrowserAppServiceWorker): AppPlatform {
@@ -36,6 +38,8 @@ export function browserPlatform(serviceWorker: BrowserAppServiceWorker): AppPlat
     clock: systemClock,
     page: new BrowserPageHost(),
     viewport: new BrowserViewport(),
+    visualViewport: new BrowserVisualViewport(),
+    sessionFlags: new BrowserSessionFlags(),
     permissions: new BrowserPermissionsHost(),
     uncaughtErrors: new BrowserUncaughtErrors(),
     localNotifications: new BrowserLocalNotifications(),

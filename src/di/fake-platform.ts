@@ -24,6 +24,8 @@ import { FakeImagePicker } from '../platform/image-picker/fake';
 import { FakeCodePatchUpdater } from '../platform/code-patch/fake';
 import { FakeMonotonicClock } from '../platform/monotonic-clock/fake';
 import { FakeLicenseCatalog } from '../platform/licenses/fake';
+import { FakeSessionFlags } from '../platform/session-flags/fake';
+import { FakeVisualViewport } from '../platform/visual-viewport/fake';
 import type { AppPlatform } from './app-platform';
 
 export interface FakePlatform extends AppPlatform {
@@ -35,6 +37,8 @@ export interface FakePlatform extends AppPlatform {
   readonly clock: FakeClock;
   readonly page: FakePageHost;
   readonly viewport: FakeViewport;
+  readonly visualViewport: FakeVisualViewport;
+  readonly sessionFlags: FakeSessionFlags;
   readonly permissions: FakePermissionsHost;
   readonly uncaughtErrors: FakeUncaughtErrors;
   readonly localNotifications: FakeLocalNotifications;
@@ -83,6 +87,8 @@ export function fakePlatform(secure: Record<string, string> = {}, prefs: Record<
     clock: new FakeClock(),
     page: new FakePageHost(),
     viewport: new FakeViewport(),
+    visualViewport: new FakeVisualViewport(),
+    sessionFlags: new FakeSessionFlags(),
     permissions: new FakePermissionsHost(),
     uncaughtErrors: new FakeUncaughtErrors(),
   };

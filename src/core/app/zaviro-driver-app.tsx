@@ -9,6 +9,7 @@ import type { AppRouter } from '../routes/app-router';
 import { AppThemeProvider } from '../theme/theme-context';
 import { ScaleFrame } from '../theme/scale-frame';
 import { SnackbarHost } from '../widgets/snackbar';
+import { VisibleAreaProvider } from '../widgets/visible-area';
 import { handleLifecycle, type LifecycleWiring } from './lifecycle-handler';
 
 export interface ZaviroDriverAppProps {
@@ -37,9 +38,11 @@ export function ZaviroDriverApp({ router, i18n, platform, sl, lifecycle }: Zavir
         <AppThemeProvider>
           <ScaleFrame viewport={platform.viewport}>
             {/* Above the router, so a message survives the navigation that follows it. */}
-            <SnackbarHost clock={platform.clock}>
-              <RouterProvider router={router} />
-            </SnackbarHost>
+            <VisibleAreaProvider host={platform.visualViewport}>
+              <SnackbarHost clock={platform.clock} visualViewport={platform.visualViewport}>
+                <RouterProvider router={router} />
+              </SnackbarHost>
+            </VisibleAreaProvider>
           </ScaleFrame>
         </AppThemeProvider>
       </I18nextProvider>

@@ -1,11 +1,12 @@
 import { Suspense, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { createBrowserRouter, createMemoryRouter, Navigate, Outlet, useLocation, type RouteObject } from 'react-router';
+import { createBrowserRouter, createMemoryRouter, Navigate, Outlet, useLocation, useNavigate, type RouteObject } from 'react-router';
 import type { SessionManager } from '../storage/session-manager';
 import { AppRoutes } from './app-routes';
 import { useDeferredRegistrations } from '../../di/service-context';
 import { LATE_SERVICE_ROUTES } from './late-service-routes';
 import { KNOWN_PATHS, routeTable, type RouteEntry } from './route-table';
 import { sessionRedirect } from './session-redirect';
+import { RouterErrorFallback, ScreenErrorBoundary } from './route-error-screen';
 
 export const MAX_REDIRECTS = 5;
 
@@ -66,14 +67,18 @@ function LateServices({ needed }: { needed: boolean }) {
 
 function ExtraValue({ entry, views }: { entry: RouteEntry; views: RouterViews }) {
   const location = useLocation();
+  const navigate = useNavigate();
   const Screen = entry.screen;
+  const home = entry.path === AppRoutes.home ? undefined : () => void navigate(AppRoutes.home, { replace: true });
   return (
     <div className="route" data-route={entry.path}>
       {Screen ? (
-        <Suspense fallback={views.loading()}>
-          <LateServices needed={LATE_SERVICE_ROUTES.has(entry.path)} />
-          <Screen extra={location.state as unknown} />
-        </Suspense>
+        <ScreenErrorBoundary locationKey={location.key} onHome={home}>
+          <Suspense fallback={views.loading()}>
+            <LateServices needed={LATE_SERVICE_ROUTES.has(entry.path)} />
+            <Screen extra={location.state as unknown} />
+          </Suspense>
+        </ScreenErrorBoundary>
       ) : (
         views.placeholder(entry)
       )}
@@ -85,6 +90,8 @@ export function appRouteObjects(session: SessionManager, views: RouterViews): Ro
   return [
     {
       element: <SessionGuard session={session} views={views} />,
+      // Our own error screen, never the router's built-in page (each screen also has its own boundary).
+      errorElement: <RouterErrorFallback />,
       children: [
         ...routeTable.map((entry) => ({ path: entry.path, element: <ExtraValue entry={entry} views={views} /> })),
         { path: '*', element: null },

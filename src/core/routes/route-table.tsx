@@ -3,6 +3,16 @@ import { AppRoutes } from './app-routes';
 
 type Screen = ComponentType<{ extra: unknown }> & { preload?: () => Promise<unknown> };
 
+/** How to ask again for each screen whose code failed to arrive. */
+const failedScreens = new Set<() => void>();
+
+/** The screens whose code failed to arrive ask for it again when they next mount. */
+export function retryFailedScreenCode(): void {
+  const retries = [...failedScreens];
+  failedScreens.clear();
+  for (const retry of retries) retry();
+}
+
 /**
  * A screen whose code is fetched when its route is first shown, so the first
  * screen loads only its own. Code already in when the screen mounts (fetched
@@ -16,7 +26,20 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => Screen): Screen {
       ready ??= pick(m);
       return m;
     });
-  const Lazy = lazy(async () => ({ default: pick(await fetch()) }));
+  const makeLazy = () =>
+    lazy(async () => {
+      try {
+        return { default: pick(await fetch()) };
+      } catch (e) {
+        // Kept failed until a retry is asked for: React renders a failed screen twice, and each fresh
+        // attempt would fail and be retried again without end.
+        failedScreens.add(() => {
+          Lazy = makeLazy();
+        });
+        throw e;
+      }
+    });
+  let Lazy = makeLazy();
   function LazyScreen(props: { extra: unknown }) {
     const [Shown] = useState<ComponentType<{ extra: unknown }>>(() => ready ?? Lazy);
     return <Shown {...props} />;

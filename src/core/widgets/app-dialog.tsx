@@ -1,5 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { ModalSurface } from './modal-surface';
+import { useSnackbarClearance } from './snackbar';
+import { useVisibleArea, visibleAreaPlacement } from './visible-area';
 
 export interface AppDialogProps {
   open: boolean;
@@ -15,9 +17,11 @@ export interface AppDialogProps {
   children?: ReactNode;
 }
 
-/** A modal alert-style dialog: icon, title, body and buttons. */
+/** A modal alert-style dialog: icon, title, body and buttons, kept above the keyboard and clear of snack bars. */
 export function AppDialog({ open, onClose, title, icon, actions, dismissible = true, children }: AppDialogProps) {
   const titleId = useId();
+  const clearance = useSnackbarClearance();
+  const area = useVisibleArea();
   if (!open) return null;
   return (
     <ModalSurface
@@ -25,6 +29,8 @@ export function AppDialog({ open, onClose, title, icon, actions, dismissible = t
       dismissible={dismissible}
       className="app-dialog"
       backdropClassName="modal-backdrop"
+      backdropStyle={visibleAreaPlacement(area)}
+      surfaceRef={clearance}
       labelledBy={title !== undefined ? titleId : undefined}
     >
       {icon !== undefined && <div className="app-dialog-icon">{icon}</div>}

@@ -1,5 +1,7 @@
 import { useId, type ReactNode } from 'react';
 import { ModalSurface } from './modal-surface';
+import { useSnackbarClearance } from './snackbar';
+import { useVisibleArea, visibleAreaPlacement } from './visible-area';
 
 export interface BottomSheetProps {
   open: boolean;
@@ -12,9 +14,15 @@ export interface BottomSheetProps {
   children?: ReactNode;
 }
 
-/** A modal sheet rising from the bottom edge, with a drag handle. */
+/**
+ * A modal sheet rising from the bottom edge, with a drag handle. It stands on
+ * the visible part of the page, so the on-screen keyboard never covers its
+ * buttons, and a snack bar shown meanwhile stays above it.
+ */
 export function BottomSheet({ open, onClose, title, label, dismissible = true, children }: BottomSheetProps) {
   const titleId = useId();
+  const clearance = useSnackbarClearance();
+  const area = useVisibleArea();
   if (!open) return null;
   return (
     <ModalSurface
@@ -22,6 +30,8 @@ export function BottomSheet({ open, onClose, title, label, dismissible = true, c
       dismissible={dismissible}
       className="bottom-sheet"
       backdropClassName="modal-backdrop modal-backdrop-sheet"
+      backdropStyle={visibleAreaPlacement(area)}
+      surfaceRef={clearance}
       labelledBy={title !== undefined ? titleId : undefined}
       label={label}
     >

@@ -1,4 +1,5 @@
 import { du, sp } from '../theme/scaling';
+import { useSnackbarClearance } from './snackbar';
 import { Spinner } from './spinner';
 
 export interface GradientButtonProps {
@@ -13,8 +14,11 @@ export interface GradientButtonProps {
 /** The full-width primary button: a solid navy fill (despite its name) with a busy state. */
 export function GradientButton({ label, onPressed, loading = false, type = 'button' }: GradientButtonProps) {
   const enabled = !!onPressed && !loading;
+  // The primary action of its screen or sheet: a message never covers it.
+  const clearance = useSnackbarClearance();
   return (
     <button
+      ref={clearance}
       type={type}
       className="gradient-button"
       disabled={!enabled}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -15,6 +15,10 @@ export interface ModalSurfaceProps {
   backdropClassName: string;
   labelledBy?: string | undefined;
   label?: string | undefined;
+  /** Also given the modal element (for what must measure it). */
+  surfaceRef?: ((el: HTMLDivElement | null) => void) | undefined;
+  /** Extra style of the backdrop (its placement). */
+  backdropStyle?: CSSProperties | undefined;
   children: ReactNode;
 }
 
@@ -22,8 +26,15 @@ export interface ModalSurfaceProps {
  * A modal layer: keeps Tab inside itself, closes on Escape, focuses its first
  * control when it opens and gives focus back to where it was when it closes.
  */
-export function ModalSurface({ onClose, dismissible = true, className, backdropClassName, labelledBy, label, children }: ModalSurfaceProps) {
-  const ref = useRef<HTMLDivElement>(null);
+export function ModalSurface({ onClose, dismissible = true, className, backdropClassName, labelledBy, label, surfaceRef, backdropStyle, children }: ModalSurfaceProps) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const setRef = useCallback(
+    (el: HTMLDivElement | null) => {
+      ref.current = el;
+      surfaceRef?.(el);
+    },
+    [surfaceRef],
+  );
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
 
@@ -65,13 +76,14 @@ export function ModalSurface({ onClose, dismissible = true, className, backdropC
   return (
     <div
       className={backdropClassName}
+      style={backdropStyle}
       data-testid="modal-backdrop"
       onClick={(e) => {
         if (dismissible && e.target === e.currentTarget) onCloseRef.current();
       }}
     >
       <div
-        ref={ref}
+        ref={setRef}
         className={className}
         role="dialog"
         aria-modal="true"

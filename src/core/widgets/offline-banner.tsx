@@ -2,6 +2,7 @@ import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useService } from '../../di/service-context';
 import { SyncCubit } from '../offline/sync-cubit';
+import { ReadableShades } from '../theme/readable-shades';
 import { dh, du, sp } from '../theme/scaling';
 
 const barStyle: CSSProperties = {
@@ -10,7 +11,8 @@ const barStyle: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
   padding: `${dh(8)} ${du(16)}`,
-  background: 'var(--color-danger)',
+  // The danger token under white small text measures 3.8:1; its deeper shade passes 4.5:1.
+  background: ReadableShades.danger,
   color: '#FFFFFF',
 };
 

@@ -1,7 +1,9 @@
 import { ReadableShades } from '../theme/readable-shades';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Clock, TimerHandle } from '../../platform/clock';
+import type { VisualViewportHost } from '../../platform/visual-viewport';
+import { snackbarLift, type Box } from './snackbar-placement';
 
 export type SnackbarTone = 'neutral' | 'success' | 'warning' | 'danger';
 
@@ -40,14 +42,91 @@ interface Shown {
 
 const SnackbarContext = createContext<SnackbarApi | null>(null);
 
+interface Clearances {
+  /** Keeps the snack bar clear of this element while it is on screen; returns the way to stop. */
+  add(el: HTMLElement): () => void;
+}
+
+const ClearanceContext = createContext<Clearances | null>(null);
+
+const boxOf = (el: Element): Box => {
+  const r = el.getBoundingClientRect();
+  return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+};
+
+/**
+ * Marks what a snack bar must never cover (a screen's action bar, a sheet):
+ * put the returned ref on that element and the host raises its messages above it.
+ */
+export function useSnackbarClearance(): (el: HTMLElement | null) => void {
+  const clearances = useContext(ClearanceContext);
+  const stop = useRef<(() => void) | null>(null);
+  return useCallback(
+    (el: HTMLElement | null) => {
+      stop.current?.();
+      stop.current = el && clearances ? clearances.add(el) : null;
+    },
+    [clearances],
+  );
+}
+
 /**
  * Holds the one snack bar of the app. It sits above the router so a message
  * shown just before a navigation stays on screen after it.
  */
-export function SnackbarHost({ clock, children }: { clock: Pick<Clock, 'setTimeout'>; children?: ReactNode }) {
+export function SnackbarHost({ clock, visualViewport, children }: { clock: Pick<Clock, 'setTimeout'>; visualViewport?: VisualViewportHost; children?: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
   const seq = useRef(0);
   const timer = useRef<TimerHandle | null>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const areas = useRef(new Set<HTMLElement>());
+  const [lift, setLift] = useState(0);
+  const applied = useRef(0);
+  applied.current = lift;
+
+  // Where the message must sit to cover none of the marked areas (nor the keyboard), measured on screen.
+  const place = useCallback(() => {
+    const host = hostRef.current;
+    const snack = host?.firstElementChild;
+    if (!host || !(snack instanceof HTMLElement)) {
+      setLift(0);
+      return;
+    }
+    // Read through the host, which is never transformed: the message's own entry animation moves it.
+    const frame = host.getBoundingClientRect();
+    const top = frame.top + snack.offsetTop + applied.current;
+    const left = frame.left + snack.offsetLeft;
+    const rest: Box = { top, bottom: top + snack.offsetHeight, left, right: left + snack.offsetWidth };
+    const keyboard = visualViewport?.area().hiddenBelow ?? 0;
+    setLift(Math.round(snackbarLift(rest, [...areas.current].map(boxOf), keyboard)));
+  }, [visualViewport]);
+
+  const placeRef = useRef(place);
+  placeRef.current = place;
+  const clearances = useMemo<Clearances>(() => {
+    const resizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => placeRef.current()) : null;
+    return {
+      add(el) {
+        const again = () => placeRef.current();
+        areas.current.add(el);
+        resizes?.observe(el);
+        // A sheet rising into place moves without changing size.
+        el.addEventListener('animationend', again);
+        el.addEventListener('transitionend', again);
+        again();
+        return () => {
+          areas.current.delete(el);
+          resizes?.unobserve(el);
+          el.removeEventListener('animationend', again);
+          el.removeEventListener('transitionend', again);
+          again();
+        };
+      },
+    };
+  }, []);
+
+  useLayoutEffect(() => place(), [shown, place]);
+  useEffect(() => visualViewport?.observe(() => placeRef.current()), [visualViewport]);
 
   const hide = useCallback(() => {
     timer.current?.cancel();
@@ -85,10 +164,12 @@ export function SnackbarHost({ clock, children }: { clock: Pick<Clock, 'setTimeo
   const api = useMemo<SnackbarApi>(() => ({ show, hide, hideIfShown }), [show, hide, hideIfShown]);
   return (
     <SnackbarContext.Provider value={api}>
-      {children}
-      <div className="snackbar-host" role="status" aria-live="polite">
-        {shown && <SnackbarView key={shown.id} shown={shown} onAction={hide} />}
-      </div>
+      <ClearanceContext.Provider value={clearances}>
+        {children}
+        <div ref={hostRef} className="snackbar-host" role="status" aria-live="polite" style={lift > 0 ? { insetBlockEnd: lift } : undefined}>
+          {shown && <SnackbarView key={shown.id} shown={shown} onAction={hide} />}
+        </div>
+      </ClearanceContext.Provider>
     </SnackbarContext.Provider>
   );
 }

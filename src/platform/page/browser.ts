@@ -11,4 +11,13 @@ export class BrowserPageHost implements PageHost {
   setTitle(title: string): void {
     this.doc.title = title;
   }
+
+  reload(): void {
+    this.doc.location.reload();
+  }
+
+  /** The entry script's address: the build puts a hash of the code in its name. */
+  codeVersion(): string {
+    return this.doc.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? this.doc.location.pathname;
+  }
 }

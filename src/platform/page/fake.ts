@@ -4,6 +4,8 @@ export class FakePageHost implements PageHost {
   lang = '';
   dir: 'ltr' | 'rtl' = 'ltr';
   title = '';
+  reloads = 0;
+  version = 'build-1';
 
   setLanguage(lang: string, dir: 'ltr' | 'rtl'): void {
     this.lang = lang;
@@ -12,5 +14,13 @@ export class FakePageHost implements PageHost {
 
   setTitle(title: string): void {
     this.title = title;
+  }
+
+  reload(): void {
+    this.reloads++;
+  }
+
+  codeVersion(): string {
+    return this.version;
   }
 }

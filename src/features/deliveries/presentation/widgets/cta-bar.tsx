@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { AppRoutes } from '../../../../core/routes/app-routes';
 import { ReadableShades, du, sp } from '../../../../core/theme';
+import { useSnackbarClearance } from '../../../../core/widgets/snackbar';
 import { handoffEntryRoute } from '../../../handoff/presentation/handoff-flow';
 import type { Delivery } from '../../domain/entities/delivery';
 import { DeliveryStatus } from '../../domain/entities/delivery-status';
@@ -40,8 +41,9 @@ export function ctaFor(delivery: Delivery, cubit: ActiveDeliveryCubit, push: (pa
 export function CtaBar({ delivery, cubit, push, onCancel }: { delivery: Delivery; cubit: ActiveDeliveryCubit; push: (path: string) => void; onCancel: () => void }) {
   const { t } = useTranslation();
   const step = ctaFor(delivery, cubit, push);
+  const clearance = useSnackbarClearance();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: du(2) }}>
+    <div ref={clearance} style={{ display: 'flex', flexDirection: 'column', gap: du(2) }}>
       <button
         type="button"
         data-testid="primary-cta"

@@ -53,7 +53,8 @@ function DocumentsView({ cubit }: { cubit: DocumentsCubit }) {
       snackbar.hide();
       snackbar.show(next.errorMessage!, { tone: 'danger' });
     },
-    (prev, next) => next.errorMessage !== null && next.errorSerial !== prev.errorSerial,
+    // A failed first load is said by the full-page error alone, not again in a snack bar.
+    (prev, next) => next.errorMessage !== null && next.errorSerial !== prev.errorSerial && !(next.docs.size === 0 && next.status === DocumentsStatus.error),
   );
 
   const pickAndUpload = async (type: DocumentType, source: ImageSource | null) => {

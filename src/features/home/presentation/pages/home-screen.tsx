@@ -7,7 +7,7 @@ import { SessionManager } from '../../../../core/storage/session-manager';
 import { du, sp } from '../../../../core/theme/scaling';
 import { tokenCss } from '../../../../core/theme';
 import { OfflineBanner } from '../../../../core/widgets/offline-banner';
-import { useSnackbar } from '../../../../core/widgets/snackbar';
+import { useSnackbar, useSnackbarClearance } from '../../../../core/widgets/snackbar';
 import { useService, useServiceLocator } from '../../../../di/service-context';
 import { ActiveDeliveryToken, AvailableOffersToken, DeliveryQueueToken, HomeRestoreMemoryToken } from '../../../../di/delivery-tokens';
 import { NotificationRouterBindingToken } from '../../../../di/service-tokens';
@@ -123,6 +123,7 @@ function HomeView() {
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const onDelivery = availability.availability === Availability.onDelivery;
+  const toggleClearance = useSnackbarClearance();
   return (
     <main className="home-screen" data-testid="home-screen">
       <h1 className="visually-hidden">{t('route_home')}</h1>
@@ -157,7 +158,7 @@ function HomeView() {
           </button>
         </div>
       </HomeSheet>
-      <div className="home-screen__toggle" style={{ bottom: `calc(${SHEET_START * 100}% + ${du(16)})` }}>
+      <div ref={toggleClearance} className="home-screen__toggle" style={{ bottom: `calc(${SHEET_START * 100}% + ${du(16)})` }}>
         <RoundAvailabilityToggle
           availability={availability.availability}
           loading={availability.isLoading}

@@ -1,7 +1,8 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { tokenCss } from '../../../../core/theme';
 import { du } from '../../../../core/theme/scaling';
+import { useSnackbarClearance } from '../../../../core/widgets/snackbar';
 
 /** Heights of the sheet, as parts of the screen height. */
 export const SHEET_SNAPS = [0.22, 0.4, 0.92] as const;
@@ -28,6 +29,15 @@ export function HomeSheet({ children }: { children: ReactNode }) {
   const [fraction, setFraction] = useState<number>(SHEET_START);
   const [dragging, setDragging] = useState(false);
   const sheet = useRef<HTMLElement | null>(null);
+  // Its lists hold the trip a message may be about: messages stay above the sheet.
+  const clearance = useSnackbarClearance();
+  const sheetRef = useCallback(
+    (el: HTMLElement | null) => {
+      sheet.current = el;
+      clearance(el);
+    },
+    [clearance],
+  );
   const drag = useRef<{ startY: number; startFraction: number; moved: boolean; screen: number } | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
@@ -62,7 +72,7 @@ export function HomeSheet({ children }: { children: ReactNode }) {
   const expanded = fraction >= SHEET_SNAPS[2] - 0.001;
   return (
     <section
-      ref={sheet}
+      ref={sheetRef}
       className="home-sheet"
       data-testid="driver-home-sheet"
       data-snap={fraction}
