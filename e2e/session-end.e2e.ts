@@ -106,7 +106,10 @@ test.describe('signing out while online', () => {
     await control(request, '/force', { path: '/v1/driver/availability', method: 'POST', no_answer: true, times: null });
     await signOutFromSettings(page, lang);
     await expectAtSignIn(page, lang);
-    expect(await offlineCalls(request)).toHaveLength(1);
+    // The browser repeats a request whose connection dropped; it stays one request.
+    const calls = await offlineCalls(request);
+    expect(calls.length).toBeGreaterThan(0);
+    expect(new Set(calls.map((e) => e.headers['idempotency-key'])).size).toBe(1);
   });
 
   test('signs out at once when the answer is a failure', async ({ page, request }) => {

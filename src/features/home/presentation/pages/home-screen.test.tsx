@@ -76,6 +76,8 @@ function setup(opts: { name?: string; availability?: Availability; recoverable?:
   const trips = {
     current: null,
     hasRecoverableTrip: opts.recoverable ?? false,
+    state: { kind: 'initial' },
+    subscribe: () => () => undefined,
     start: vi.fn(async () => void order.push('trip')),
     setActive: async () => undefined,
   };
@@ -149,6 +151,15 @@ describe('HomeScreen', () => {
     expect((button as HTMLButtonElement).disabled).toBe(disabled);
     fireEvent.click(button);
     expect(k.availability.calls.filter((c) => c !== 'clearError')).toEqual(call ? [call] : []);
+  });
+
+  it('on a delivery that no trip holds, the pill opens nothing', async () => {
+    setup({ availability: Availability.onDelivery, recoverable: false });
+    await act(flush);
+    const pill = screen.getByTestId('status-pill');
+    expect(pill.tagName).not.toBe('BUTTON');
+    fireEvent.click(pill);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
   });
 
   it.each([

@@ -122,7 +122,9 @@ function HomeView() {
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const onDelivery = availability.availability === Availability.onDelivery;
+  // The pill opens the trip only while one is held: never an empty trip screen.
+  const heldTrip = useCubitState(trip).kind !== 'none' && trip.hasRecoverableTrip;
+  const onDelivery = availability.availability === Availability.onDelivery && heldTrip;
   return (
     <main className="home-screen" data-testid="home-screen">
       <h1 className="visually-hidden">{t('route_home')}</h1>

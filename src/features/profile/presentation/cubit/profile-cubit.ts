@@ -13,6 +13,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
   constructor(
     private readonly repository: ProfileRepository,
     private readonly session: SessionManager,
+    /** Run before the session ends (the go-offline of an online driver); it never fails the sign-out. */
+    private readonly beforeSignOut: () => Promise<void> = () => Promise.resolve(),
   ) {
     super(new ProfileState());
   }
@@ -56,8 +58,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
     return !held || held.id === '' || driver.id === '' || held.id === driver.id;
   }
 
-  /** Ends the session on this phone only; the router then leaves for sign-in. */
+  /** Ends the session on this phone; an online driver is first reported offline, and the router then leaves for sign-in. */
   async signOut(): Promise<void> {
+    await this.beforeSignOut().catch(() => undefined);
     await this.session.clear();
   }
 }
