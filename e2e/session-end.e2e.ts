@@ -8,7 +8,7 @@ test.beforeEach(async ({ context, request }) => {
 });
 
 /** A trip handed to the online driver at a stage, opened from home's to-do list. */
-async function openTrip(page: Page, request: APIRequestContext, lang: Lang, status: string): Promise<SandboxTrip> {
+async function openTrip(page: Page, request: APIRequestContext, lang: Lang, status: string, cta = 'cta_arrive_store'): Promise<SandboxTrip> {
   await openOnline(page, request, lang);
   const trip = (await control(request, '/deliveries', { driver_id: DRIVER, status })) as SandboxTrip;
   const card = page.getByRole('button', { name: new RegExp(`^${text(lang, 'delivery_queue_current')}`) });
@@ -16,7 +16,7 @@ async function openTrip(page: Page, request: APIRequestContext, lang: Lang, stat
   const view = page.getByRole('button', { name: text(lang, 'view_delivery_cta'), exact: true });
   await ((await view.isVisible()) ? view : card).click();
   await expect(route(page, '/delivery/active')).toBeVisible();
-  await expect(page.getByTestId('primary-cta')).toHaveText(text(lang, 'cta_arrive_store'));
+  await expect(page.getByTestId('primary-cta')).toHaveText(text(lang, cta));
   return trip;
 }
 
@@ -53,6 +53,17 @@ test.describe('the session ends while the trip screen is open', () => {
     await dialog.getByRole('button', { name: text(lang, 'ok') }).click();
     await expect(dialog).toHaveCount(0);
     await expectAtSignIn(page, lang);
+  });
+
+  test('on the pickup screen too', async ({ page, request }) => {
+    const lang = 'en';
+    await openTrip(page, request, lang, 'at_store', 'cta_confirm_pickup');
+    await page.getByTestId('primary-cta').click();
+    await expect(route(page, '/delivery/pickup')).toBeVisible();
+    await control(request, '/force', { path: '/v1/driver/deliveries/active', method: 'GET', status: 403, code: 'driver_deactivated', message: 'Deactivated', times: null });
+    await control(request, '/realtime/publish', { driver_id: DRIVER, event: 'delivery.status_changed', data: { uuid: 'another-trip', status: 'at_store' } });
+    await expectAtSignIn(page, lang);
+    await expect(page.getByRole('dialog', { name: text(lang, 'driver_deactivated_title') })).toBeVisible();
   });
 });
 
