@@ -74,7 +74,8 @@ for (const lang of ['ar', 'en'] as const) {
       await control(request, '/force', { path: '/v1/driver/availability', status: 409, message: 'active_delivery', code: 'active_delivery' });
       await page.getByRole('button', { name: text(lang, 'tap_to_go_offline') }).click();
       await expect(page.getByText(text(lang, 'finish_delivery_first'))).toBeVisible();
-      await expect(page.getByTestId('availability-toggle')).toHaveAttribute('data-availability', 'on_delivery');
+      // The trip is asked for after the refusal; the back-end holds none, so the driver is back online.
+      await expect(page.getByTestId('availability-toggle')).toHaveAttribute('data-availability', 'online');
     });
   });
 }

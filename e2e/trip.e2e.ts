@@ -138,12 +138,11 @@ test.describe('other ends of a trip', () => {
     const lang = 'en';
     const trip = await openAssigned(page, request, lang, 'en_route_to_store');
     await page.goBack();
-    await expect(route(page, '/home')).toBeVisible();
-    // Home may bring the unfinished trip straight back; either way the trip is where it was.
-    await page.waitForTimeout(500);
-    if (!(await route(page, '/delivery/active').isVisible())) {
-      await page.getByRole('button', { name: new RegExp(`^${text(lang, 'delivery_queue_current')}`) }).click();
-    }
+    // Home's first-showing steps are over and it stays: the trip screen is not brought back.
+    await expect(page.getByTestId('home-screen')).toHaveAttribute('aria-busy', 'false');
+    await expect(route(page, '/delivery/active')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+    await page.getByRole('button', { name: new RegExp(`^${text(lang, 'delivery_queue_current')}`) }).click();
     await expect(page.getByTestId('primary-cta')).toHaveText(text(lang, 'cta_arrive_store'));
     expect((await tripOf(request, trip.uuid)).status).toBe('en_route_to_store');
   });

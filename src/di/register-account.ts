@@ -2,6 +2,7 @@ import { analyticsOrNoop } from '../core/analytics/analytics-service';
 import { ApiClient } from '../core/network/api-client';
 import { PermissionService } from '../core/permissions/permission-service';
 import { SessionManager } from '../core/storage/session-manager';
+import { AvailabilityCubit } from '../features/availability/presentation/cubit/availability-cubit';
 import { DocumentsRemoteDataSource } from '../features/documents/data/datasources/documents-remote-data-source';
 import { DocumentsRepositoryImpl } from '../features/documents/data/repositories/documents-repository-impl';
 import { DocumentsRepository } from '../features/documents/domain/repositories/documents-repository';
@@ -26,6 +27,11 @@ import type { AppPlatform } from './app-platform';
 import type { ServiceLocator } from './service-locator';
 import { TextLookupToken } from './service-tokens';
 
+/** An online driver is reported offline before the session ends (a short wait at most). */
+function goOfflineBeforeSignOut(sl: ServiceLocator): () => Promise<void> {
+  return () => (sl.isRegistered(AvailabilityCubit) ? sl.get(AvailabilityCubit).goOfflineBeforeSignOut() : Promise.resolve());
+}
+
 /**
  * Profile, documents, vehicle, settings, permissions and ratings: data
  * sources and repositories made on first use, a new holder for every screen.
@@ -41,10 +47,10 @@ export function registerAccount(sl: ServiceLocator, platform: AppPlatform): void
   sl.registerLazySingleton(RatingsRepository, () => new RatingsRepositoryImpl(sl.get(RatingsRemoteDataSource)));
   sl.registerSingleton(ImagePickerToken, platform.imagePicker);
 
-  sl.registerFactory(ProfileCubit, () => new ProfileCubit(sl.get(ProfileRepository), sl.get(SessionManager)));
+  sl.registerFactory(ProfileCubit, () => new ProfileCubit(sl.get(ProfileRepository), sl.get(SessionManager), goOfflineBeforeSignOut(sl)));
   sl.registerFactory(DocumentsCubit, () => new DocumentsCubit(sl.get(DocumentsRepository)));
   sl.registerFactory(VehicleCubit, () => new VehicleCubit(sl.get(VehicleRepository)));
-  sl.registerFactory(SettingsCubit, () => new SettingsCubit(sl.get(SessionManager), sl.get(ProfileRepository)));
+  sl.registerFactory(SettingsCubit, () => new SettingsCubit(sl.get(SessionManager), sl.get(ProfileRepository), goOfflineBeforeSignOut(sl)));
   sl.registerFactory(PermissionsCubit, () => new PermissionsCubit(sl.get(PermissionService)));
   sl.registerFactory(LicensesCubit, () => new LicensesCubit(platform.licenses));
   sl.registerFactory(RatingsCubit, () => new RatingsCubit(sl.get(RatingsRepository), analyticsOrNoop(sl)));

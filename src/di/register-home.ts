@@ -13,7 +13,14 @@ import type { ServiceLocator } from './service-locator';
 
 /** The home screen's two long-lived holders, the open offers and the queue, each made on first use (the queue needs the trip holder registered). */
 export function registerHome(sl: ServiceLocator, platform: AppPlatform): void {
-  sl.registerLazySingleton(HomeRestoreMemoryToken, () => new HomeRestoreMemory());
+  sl.registerLazySingleton(HomeRestoreMemoryToken, () => {
+    const memory = new HomeRestoreMemory();
+    const session = sl.get(SessionManager);
+    session.addListener(() => {
+      if (!session.accessToken) memory.forget();
+    });
+    return memory;
+  });
   sl.registerLazySingleton(
     AvailableOffersToken,
     () => new AvailableOffersCubit(sl.get(DeliveryRemoteDataSource), sl.get(AvailabilityCubit), sl.get(OfferCubit), platform.clock),

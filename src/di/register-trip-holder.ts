@@ -23,15 +23,20 @@ export function tripRealtimeOf(realtime: RealtimeService): TripRealtime {
 
 /** The trip holder: one per process, made on first use. */
 export function registerTripHolder(sl: ServiceLocator, platform: AppPlatform): void {
-  sl.registerLazySingleton(
-    ActiveDeliveryToken,
-    () =>
-      new ActiveDeliveryCubit(sl.get(DeliveryRepository), sl.get(DeliveryLocalDataSource), tripRealtimeOf(sl.get(RealtimeService)), sl.get(AvailabilityCubit), sl.get(SyncCubit), {
-        clock: platform.clock,
-        analytics: analyticsOrNoop(sl),
-        session: sl.get(SessionManager),
-        photos: platform.photos,
-        newUuid: uuidV4,
-      }),
-  );
+  sl.registerLazySingleton(ActiveDeliveryToken, () => {
+    const availability = sl.get(AvailabilityCubit);
+    const trip = new ActiveDeliveryCubit(sl.get(DeliveryRepository), sl.get(DeliveryLocalDataSource), tripRealtimeOf(sl.get(RealtimeService)), availability, sl.get(SyncCubit), {
+      clock: platform.clock,
+      analytics: analyticsOrNoop(sl),
+      session: sl.get(SessionManager),
+      photos: platform.photos,
+      newUuid: uuidV4,
+    });
+    // A go-offline refused because a trip still runs: the server is asked which trip.
+    availability.checkTripWith(async () => {
+      await trip.reconcile();
+      return trip.hasRecoverableTrip;
+    });
+    return trip;
+  });
 }

@@ -6,6 +6,7 @@ import { serviceLocator, type ServiceLocator } from '../../di/service-locator';
 import { initTranslations, seedLocalePreference, type TableLoader } from '../i18n/translations';
 import { buildAppRouter, type AppRouter, type RouterViews } from '../routes/app-router';
 import { SessionManager } from '../storage/session-manager';
+import { ScreensShown } from '../routes/screens-shown';
 import { PlaceholderScreen } from '../widgets/placeholder-screen';
 import { Spinner } from '../widgets/spinner';
 import { isBoxLockedError } from '../../platform/box-files';
@@ -79,6 +80,9 @@ async function wireServices(platform: AppPlatform, sl: ServiceLocator, i18n: I18
 function buildRouterAroundSession(sl: ServiceLocator, onScreen: ((path: string) => void) | undefined): AppRouter {
   const router = buildAppRouter(sl.get(SessionManager), views);
   sl.registerSingleton(AppRouterToken, router);
+  const shown = new ScreensShown(sl.get(SessionManager));
+  shown.follow(router);
+  sl.registerSingleton(ScreensShown, shown);
   if (onScreen) router.subscribe((state) => onScreen(state.location.pathname));
   return router;
 }

@@ -56,7 +56,9 @@ function SessionGuard({ session, views }: { session: SessionManager; views: Rout
   }
   inARow.current++;
   if (inARow.current > MAX_REDIRECTS) return <>{views.redirectError()}</>;
-  return <Navigate to={target} replace />;
+  // Keyed by the entry: a redirect due again after another navigation landed
+  // first (a screen going back as the session ends) is made again, not skipped.
+  return <Navigate key={location.key} to={target} replace />;
 }
 
 /** Holds a screen back, inside its Suspense boundary, until the registrations it needs have arrived. */

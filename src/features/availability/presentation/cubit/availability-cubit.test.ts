@@ -201,6 +201,35 @@ describe('going online and offline', () => {
     expect(k.following()).toEqual(k.on);
   });
 
+  it.each([
+    ['no trip is held', false, Availability.online],
+    ['the trip is held', true, Availability.onDelivery],
+  ])('a go-offline refused with HTTP 409 asks for the trip; when %s the driver is %s', async (_, held, expected) => {
+    const k = await make({ availability: 'online' });
+    k.cubit.hydrate('online');
+    const asked: string[] = [];
+    k.cubit.checkTripWith(async () => {
+      asked.push(k.cubit.state.availability);
+      return held;
+    });
+    const leaving = k.cubit.goOffline();
+    await k.repo.answer(err(ServerFailure.fromResponse(409, { message: 'A trip is still running' })));
+    await leaving;
+    expect(asked).toEqual([Availability.onDelivery]);
+    expect(k.cubit.state.availability).toBe(expected);
+    expect(k.following()).toEqual(k.on);
+  });
+
+  it('a trip check that fails leaves the refusal as it stands', async () => {
+    const k = await make({ availability: 'online' });
+    k.cubit.hydrate('online');
+    k.cubit.checkTripWith(() => Promise.reject(new Error('down')));
+    const leaving = k.cubit.goOffline();
+    await k.repo.answer(err(ServerFailure.fromResponse(409, { message: 'A trip is still running' })));
+    await leaving;
+    expect(k.cubit.state.availability).toBe(Availability.onDelivery);
+  });
+
   it('moves to on delivery and back without a request or touching the channel', async () => {
     const k = await make({ availability: 'online' });
     k.cubit.hydrate('online');
@@ -209,6 +238,43 @@ describe('going online and offline', () => {
     k.cubit.onTripEnded();
     expect(k.cubit.state.availability).toBe(Availability.online);
     expect([k.realtime.connects, k.realtime.disconnects, k.repo.requests.length]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('before signing out', () => {
+  it.each([
+    ['online', 'online', [Availability.offline]],
+    ['offline', 'offline', []],
+    ['on a delivery', 'on_delivery', []],
+  ])('%s, it sends %j', async (_, availability, sent) => {
+    const k = await make({ availability });
+    k.cubit.hydrate(availability);
+    const before = k.cubit.goOfflineBeforeSignOut();
+    if (sent.length > 0) await k.repo.answer(ok(Availability.offline));
+    await before;
+    expect(k.repo.requests).toEqual(sent);
+  });
+
+  it('waits for an answer that never comes only as long as its limit', async () => {
+    const k = await make({ availability: 'online' });
+    k.cubit.hydrate('online');
+    let done = false;
+    const before = k.cubit.goOfflineBeforeSignOut(1500).then(() => (done = true));
+    k.clock.advance(1499);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    k.clock.advance(1);
+    await before;
+    expect(k.repo.requests).toEqual([Availability.offline]);
+  });
+
+  it('a refusal changes nothing and is not reported', async () => {
+    const k = await make({ availability: 'online' });
+    k.cubit.hydrate('online');
+    const before = k.cubit.goOfflineBeforeSignOut();
+    await k.repo.answer(err(ServerFailure.fromResponse(500, { message: 'Down' })));
+    await before;
+    expect(k.cubit.state).toEqual(new AvailabilityState(Availability.online));
   });
 });
 

@@ -33,6 +33,9 @@ export interface AvailabilityCubitOptions {
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
 
+/** The longest a sign-out waits for the go-offline it sends first. */
+export const SIGN_OUT_OFFLINE_WAIT_MS = 1500;
+
 /**
  * Offline, online or on a delivery. The back-end decides; the realtime
  * channel, location tracking and the screen wake lock follow: on while online
@@ -47,6 +50,8 @@ export class AvailabilityCubit extends Cubit<AvailabilityState> {
   /** Bumped when the session ends, so an answer to a request sent before is dropped. */
   private sessionEpoch = 0;
   private readonly stopListening: () => void;
+  /** Whether a trip is held once the back-end was asked again; given by the wiring (the trip holder). */
+  private tripCheck: (() => Promise<boolean>) | null = null;
 
   constructor(
     private readonly repository: AvailabilityRepository,
@@ -60,6 +65,14 @@ export class AvailabilityCubit extends Cubit<AvailabilityState> {
     this.analytics = options.analytics;
     this.wakeLock = options.wakeLock;
     this.stopListening = session.addListener(() => this.onSessionChanged());
+  }
+
+  /**
+   * What to ask after a go-offline refused because a trip still runs: the
+   * refusal alone must not leave the driver on a delivery that nobody holds.
+   */
+  checkTripWith(check: () => Promise<boolean>): void {
+    this.tripCheck = check;
   }
 
   /** At start-up, with the stored driver's availability text: follows it without asking the back-end. */
@@ -113,9 +126,30 @@ export class AvailabilityCubit extends Cubit<AvailabilityState> {
     } else if (result.failure instanceof ServerFailure && result.failure.statusCode === 409) {
       // The back-end says a trip is still running.
       this.emit(this.state.copyWith({ availability: Availability.onDelivery, isLoading: false, errorMessage: result.failure.message }));
+      await this.confirmTrip(epoch);
     } else {
       this.emit(this.state.copyWith({ isLoading: false, errorMessage: result.failure.message }));
     }
+  }
+
+  /**
+   * Signing out while online: tells the back-end first, so offers stop coming
+   * to nobody. The wait is bounded and every failure is ignored: the sign-out
+   * itself never waits on the network for long nor fails because of it.
+   */
+  async goOfflineBeforeSignOut(limitMs = SIGN_OUT_OFFLINE_WAIT_MS): Promise<void> {
+    if (this.isClosed || !this.session.accessToken || this.state.availability !== Availability.online) return;
+    const sent = this.ask(Availability.offline).then(
+      () => undefined,
+      () => undefined,
+    );
+    await new Promise<void>((resolve) => {
+      const timer = this.clock.setTimeout(resolve, limitMs);
+      void sent.then(() => {
+        timer.cancel();
+        resolve();
+      });
+    });
   }
 
   /** The driver took on a trip; nothing is sent. */
@@ -137,6 +171,20 @@ export class AvailabilityCubit extends Cubit<AvailabilityState> {
   override async close(): Promise<void> {
     this.stopListening();
     await super.close();
+  }
+
+  /** With no trip held after asking again, the driver is back to waiting for offers and may go offline. */
+  private async confirmTrip(epoch: number): Promise<void> {
+    const check = this.tripCheck;
+    if (!check) return;
+    let held: boolean;
+    try {
+      held = await check();
+    } catch {
+      return;
+    }
+    if (this.isClosed || epoch !== this.sessionEpoch || held || this.state.availability !== Availability.onDelivery) return;
+    this.emit(this.state.copyWith({ availability: Availability.online }));
   }
 
   private async ask(availability: Availability): Promise<Result<Failures, Availability>> {

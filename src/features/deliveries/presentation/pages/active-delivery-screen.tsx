@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { NavigationType, useBlocker } from 'react-router';
+import { AppRoutes } from '../../../../core/routes/app-routes';
 import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import { ReadableShades, du, sp } from '../../../../core/theme';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
@@ -39,7 +40,8 @@ export function ActiveDeliveryScreen(_props: { extra?: unknown }) {
   const [cancelOpen, setCancelOpen] = useState(false);
   // Only the end of the trip may take this screen off; a back action goes home instead.
   const leaving = useRef(false);
-  const blocker = useBlocker(({ historyAction }) => historyAction === NavigationType.Pop && !leaving.current);
+  // A back onto home's own entry is let through: home then shows at its own address.
+  const blocker = useBlocker(({ historyAction, nextLocation }) => historyAction === NavigationType.Pop && !leaving.current && nextLocation.pathname !== AppRoutes.home);
 
   useEffect(() => {
     void cubit.start();

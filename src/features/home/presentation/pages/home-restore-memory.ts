@@ -1,6 +1,6 @@
 /**
- * Remembers that the home screen has reopened the unfinished trip for this
- * signed-in driver, so coming back to home from the trip screen does not
+ * Remembers that the home screen has made its one attempt to reopen the
+ * unfinished trip for this signed-in driver, so coming back to home does not
  * push the trip screen again. A new sign-in restores again.
  */
 export class HomeRestoreMemory {
@@ -12,5 +12,10 @@ export class HomeRestoreMemory {
 
   markRestored(driverKey: string): void {
     this.restoredFor = driverKey;
+  }
+
+  /** Signed out: the next session restores again. */
+  forget(): void {
+    this.restoredFor = null;
   }
 }

@@ -20,6 +20,7 @@ import { AvailableOffersCubit } from '../cubit/available-offers-cubit';
 import { DeliveryQueueCubit } from '../cubit/delivery-queue-cubit';
 import { START, flush, offer, realOfferCubit, trip } from '../cubit/home-holders-test-kit';
 import { HomeRestoreMemory } from './home-restore-memory';
+import { ScreensShown } from '../../../../core/routes/screens-shown';
 import { HomeScreen } from './home-screen';
 import { ActiveDeliveryToken, AvailableOffersToken, DeliveryQueueToken, HomeRestoreMemoryToken } from '../../../../di/delivery-tokens';
 
@@ -66,7 +67,7 @@ function Where() {
   );
 }
 
-function setup(opts: { name?: string; availability?: Availability; recoverable?: boolean; pending?: () => Promise<void> } = {}) {
+function setup(opts: { name?: string; availability?: Availability; recoverable?: boolean; pending?: () => Promise<void>; shown?: string[] } = {}) {
   const clock = new FakeClock(START);
   const availability = new TestAvailability(opts.availability ?? Availability.offline);
   const offerKit = realOfferCubit(clock);
@@ -76,6 +77,8 @@ function setup(opts: { name?: string; availability?: Availability; recoverable?:
   const trips = {
     current: null,
     hasRecoverableTrip: opts.recoverable ?? false,
+    state: { kind: 'initial' },
+    subscribe: () => () => undefined,
     start: vi.fn(async () => void order.push('trip')),
     setActive: async () => undefined,
   };
@@ -98,6 +101,7 @@ function setup(opts: { name?: string; availability?: Availability; recoverable?:
   sl.registerSingleton(SessionManager, session as unknown as SessionManager);
   sl.registerSingleton(SyncCubit, new TestSync() as unknown as SyncCubit);
   sl.registerSingleton(HomeRestoreMemoryToken, new HomeRestoreMemory());
+  if (opts.shown) sl.registerSingleton(ScreensShown, { has: (p: string) => opts.shown!.includes(p) } as unknown as ScreensShown);
   if (opts.pending) sl.registerSingleton(NotificationRouterBindingToken, { consumePendingIfAny: () => opts.pending!().then(() => void order.push('push')) });
   const view = renderWithServices(
     <MemoryRouter initialEntries={['/home']}>
@@ -151,6 +155,15 @@ describe('HomeScreen', () => {
     expect(k.availability.calls.filter((c) => c !== 'clearError')).toEqual(call ? [call] : []);
   });
 
+  it('on a delivery that no trip holds, the pill opens nothing', async () => {
+    setup({ availability: Availability.onDelivery, recoverable: false });
+    await act(flush);
+    const pill = screen.getByTestId('status-pill');
+    expect(pill.tagName).not.toBe('BUTTON');
+    fireEvent.click(pill);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+
   it.each([
     [ACTIVE_DELIVERY_ERROR, 'Finish your current delivery first'],
     ['The server said no.', "Couldn't change your status. Try again."],
@@ -195,6 +208,26 @@ describe('HomeScreen', () => {
     await act(flush);
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(k.trips.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not reopen the trip when the trip screen was up before home (an accept, a reload there)', async () => {
+    const k = setup({ recoverable: true, shown: ['/delivery/active'] });
+    await act(flush);
+    expect(k.trips.start).not.toHaveBeenCalled();
+    expect(screen.getByTestId('home-screen').getAttribute('aria-busy')).toBe('false');
+  });
+
+  it('makes its one attempt per session: a trip that comes later is not reopened on coming back home', async () => {
+    const k = setup({ name: 'Omar', recoverable: false });
+    await act(flush);
+    expect(screen.getByTestId('home-screen').getAttribute('aria-busy')).toBe('false');
+    k.trips.hasRecoverableTrip = true;
+    fireEvent.click(screen.getByTestId('notifications-button'));
+    expect(screen.getByTestId('where').textContent).toBe('/notifications');
+    fireEvent.click(screen.getByRole('button', { name: 'home' }));
+    await act(flush);
+    expect(k.trips.start).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home-screen').getAttribute('aria-busy')).toBe('false');
   });
 
   it('stays home when there is no trip to reopen', async () => {

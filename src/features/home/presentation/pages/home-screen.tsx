@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routes/app-routes';
+import { ScreensShown } from '../../../../core/routes/screens-shown';
 import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import { SessionManager } from '../../../../core/storage/session-manager';
 import { du, sp } from '../../../../core/theme/scaling';
@@ -54,6 +55,9 @@ function HomeView() {
   const trip = useService(ActiveDeliveryToken);
   const session = useService(SessionManager);
   const restoreMemory = useService(HomeRestoreMemoryToken);
+  const shown = sl.maybe(ScreensShown);
+  // Busy until the first-showing steps are over and home stays.
+  const [settled, setSettled] = useState(false);
   const availability = useCubitState(availabilityCubit);
   const driver = useDriverName(session);
   const path = useRef(location.pathname);
@@ -98,6 +102,7 @@ function HomeView() {
   const driverKey = driver.key;
   useEffect(() => {
     let mounted = true;
+    let leaving = false;
     void (async () => {
       const binding = sl.maybe(NotificationRouterBindingToken);
       if (binding) {
@@ -107,25 +112,33 @@ function HomeView() {
           // A payload that cannot be routed leaves the driver here.
         }
       }
-      if (!mounted || path.current !== AppRoutes.home || restoreMemory.hasRestored(driverKey)) return;
+      // Once per session: not again on coming back from the trip screen, nor after it was up first (an accept, a reload there).
+      const spent = () => restoreMemory.hasRestored(driverKey) || (shown?.has(AppRoutes.deliveryActive) ?? false);
+      if (!mounted || path.current !== AppRoutes.home || spent()) return;
       try {
         await trip.start();
       } catch {
         return;
       }
-      if (!mounted || restoreMemory.hasRestored(driverKey) || !trip.hasRecoverableTrip) return;
+      if (!mounted || spent()) return;
       restoreMemory.markRestored(driverKey);
-      if (path.current === AppRoutes.home) void navigate(AppRoutes.deliveryActive);
-    })();
+      if (!trip.hasRecoverableTrip || path.current !== AppRoutes.home) return;
+      leaving = true;
+      void navigate(AppRoutes.deliveryActive);
+    })().finally(() => {
+      if (mounted && !leaving) setSettled(true);
+    });
     return () => {
       mounted = false;
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const onDelivery = availability.availability === Availability.onDelivery;
+  // The pill opens the trip only while one is held: never an empty trip screen.
+  const heldTrip = useCubitState(trip).kind !== 'none' && trip.hasRecoverableTrip;
+  const onDelivery = availability.availability === Availability.onDelivery && heldTrip;
   const toggleClearance = useSnackbarClearance();
   return (
-    <main className="home-screen" data-testid="home-screen">
+    <main className="home-screen" data-testid="home-screen" aria-busy={!settled}>
       <h1 className="visually-hidden">{t('route_home')}</h1>
       <div className="home-screen__map">
         <MapView {...HOME_MAP_LOOK} />

@@ -17,6 +17,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
   constructor(
     private readonly repository: ProfileRepository,
     private readonly session: SessionManager,
+    /** Run before the session ends (the go-offline of an online driver); it never fails the sign-out. */
+    private readonly beforeSignOut: () => Promise<void> = () => Promise.resolve(),
   ) {
     super(new ProfileState());
   }
@@ -64,8 +66,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
     return !this.isClosed && this.session.isAuthenticated;
   }
 
-  /** Ends the session on this phone only; the router then leaves for sign-in. */
+  /** Ends the session on this phone; an online driver is first reported offline, and the router then leaves for sign-in. */
   async signOut(): Promise<void> {
+    await this.beforeSignOut().catch(() => undefined);
     await this.session.clear();
   }
 }

@@ -80,6 +80,20 @@ describe('SettingsCubit', () => {
     expect(store.values.has('drv_driver_json')).toBe(false);
     expect(store.values.get('drv_locale')).toBe('fr');
   });
+
+  it.each([
+    ['done', () => Promise.resolve()],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('signing out runs the step before it first, and clears the session when it %s', async (_, step) => {
+    const { session } = await sessionWith(demoDriver());
+    const order: string[] = [];
+    session.addListener(() => order.push(session.driver ? 'held' : 'cleared'));
+    await new SettingsCubit(session, new FakeProfileRepository(), () => {
+      order.push('before');
+      return step();
+    }).signOut();
+    expect(order).toEqual(['before', 'cleared']);
+  });
 });
 
 describe('PermissionsCubit', () => {

@@ -15,6 +15,8 @@ export class SettingsCubit extends Cubit<SettingsState> {
   constructor(
     private readonly session: SessionManager,
     private readonly profile: ProfileRepository,
+    /** Run before the session ends (the go-offline of an online driver); it never fails the sign-out. */
+    private readonly beforeSignOut: () => Promise<void> = () => Promise.resolve(),
   ) {
     // An empty stored language reads English, as in the profile's edit sheet.
     super(new SettingsState(session.notificationsEnabled, session.driver?.locale || 'en'));
@@ -50,8 +52,9 @@ export class SettingsCubit extends Cubit<SettingsState> {
     return 'failed';
   }
 
-  /** Ends the session on this phone only; nothing is sent and the router leaves for sign-in. */
+  /** Ends the session on this phone; an online driver is first reported offline, and the router leaves for sign-in. */
   async signOut(): Promise<void> {
+    await this.beforeSignOut().catch(() => undefined);
     await this.session.clear();
   }
 }
