@@ -94,7 +94,7 @@ export function DeliveryHistoryView({ cubit }: { cubit: DeliveryHistoryCubit }) 
         </div>
       )}
       {body === 'error' && (
-        <p role="alert" style={{ ...centred, color: tokenCss.textPrimary }}>
+        <p role="alert" dir="auto" style={{ ...centred, color: tokenCss.textPrimary }}>
           {state.errorMessage !== null ? t(state.errorMessage) : t('generic_error')}
         </p>
       )}

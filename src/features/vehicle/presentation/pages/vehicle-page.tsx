@@ -74,7 +74,7 @@ function VehicleView({ cubit }: { cubit: VehicleCubit }) {
         {state.errorMessage !== null && (
           <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: du(12), borderRadius: du(12), background: tokenCss.dangerSoft, color: ReadableShades.danger }}>
             <ErrorCircleIcon size={20} />
-            <span style={{ fontSize: sp(14), fontWeight: 600 }}>{t(state.errorMessage)}</span>
+            <span dir="auto" style={{ fontSize: sp(14), fontWeight: 600 }}>{t(state.errorMessage)}</span>
           </div>
         )}
         <span id={ids.type} style={accountCaptionStyle}>

@@ -1,0 +1,17 @@
+import type { HTMLAttributes, ReactNode } from 'react';
+
+type OwnTextTag = 'span' | 'div' | 'p' | 'h2' | 'strong';
+
+/**
+ * Text that came from the back-end or the courier: an address, a name, a note,
+ * a topic, a message. It takes its direction from its own first strong letter,
+ * so a Latin address on an Arabic screen still reads "90 Road 9, …", and an
+ * ellipsis drawn on this element cuts the text at its own end.
+ */
+export function OwnText({ as: Tag = 'span', className, children, ...rest }: HTMLAttributes<HTMLElement> & { as?: OwnTextTag; children?: ReactNode }) {
+  return (
+    <Tag {...rest} dir="auto" className={className ? `own-text ${className}` : 'own-text'}>
+      {children}
+    </Tag>
+  );
+}
