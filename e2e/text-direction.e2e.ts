@@ -100,6 +100,18 @@ async function iconSize(locator: Locator): Promise<number> {
   return locator.evaluate((el) => el.getBoundingClientRect().width);
 }
 
+/** The hand-off camera's aiming frames on screen: 240 units square with a 2-unit border. */
+async function aimFrameBoxes(page: Page): Promise<Array<{ x: number; width: number }>> {
+  return page.getByTestId('handoff-qr-scan').evaluate((root) =>
+    [...root.querySelectorAll('div')]
+      .filter((el) => {
+        const s = getComputedStyle(el);
+        return s.width === '240px' && s.height === '240px' && s.borderTopWidth === '2px' && s.visibility !== 'hidden';
+      })
+      .map((el) => ({ x: el.getBoundingClientRect().x, width: el.getBoundingClientRect().width })),
+  );
+}
+
 const PICKUP = '5 Mossadak St, Dokki, Giza';
 const DROPOFF = '90 Road 9, Maadi, Cairo, the tower behind the Corniche petrol station, eleventh floor';
 const AR_DIGITS = (n: string) => n.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
@@ -295,14 +307,14 @@ test.describe('small things a courier sees', () => {
     // No camera permission: the error is shown, and no aiming frame over it.
     await camera.click();
     await expect(page.getByText(text('ar', 'scan_permission_denied'))).toBeVisible();
-    await expect(page.getByTestId('aim-frame')).toHaveCount(0);
+    expect(await aimFrameBoxes(page)).toEqual([]);
     await page.getByTestId('handoff-qr-scan').getByRole('button', { name: text('ar', 'go_back') }).click();
 
     await context.grantPermissions(['camera']);
     await camera.click();
-    const frame = page.getByTestId('aim-frame');
-    await expect(frame).toBeVisible();
-    const box = (await frame.boundingBox())!;
+    await expect(page.getByTestId('handoff-qr-scan').locator('video')).toBeVisible();
+    await expect.poll(async () => (await aimFrameBoxes(page)).length).toBe(1);
+    const [box] = (await aimFrameBoxes(page)) as [{ x: number; width: number }];
     const width = page.viewportSize()!.width;
     expect(box.x).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width).toBeLessThanOrEqual(width);
