@@ -88,7 +88,7 @@ function VehicleView({ cubit }: { cubit: VehicleCubit }) {
         <label htmlFor={ids.details} style={accountCaptionStyle}>
           {t('vehicle_details')}
         </label>
-        <textarea id={ids.details} style={accountFieldStyle} rows={3} value={details} placeholder={t('vehicle_details_hint')} onChange={(e) => setDetails(e.target.value)} />
+        <textarea id={ids.details} dir="auto" style={accountFieldStyle} rows={3} value={details} placeholder={t('vehicle_details_hint')} onChange={(e) => setDetails(e.target.value)} />
         <div style={{ marginBlockStart: du(24) }}>
           <GradientButton label={t('save')} loading={state.status === VehicleStatus.saving} onPressed={known ? () => void save() : null} />
         </div>
