@@ -184,6 +184,9 @@ test('Latin addresses on an Arabic trip read in their own order and are cut at t
   await goInApp(page, '/home');
   await expect(route(page, '/home')).toBeVisible();
   await expectCutAtItsEnd(page.getByTestId('todo-card').getByText(PICKUP, { exact: true }));
+  // The payout at the card's end keeps its number and currency word on one line.
+  const payout = page.getByTestId('todo-card').locator('.ltr-text').first();
+  await expectDrawnLeftToRight(payout, [(await payout.innerText()).split(' ')[0]!, text('ar', 'currency_egp')]);
 
   await goInApp(page, '/deliveries/history');
   const row = page.getByTestId('history-row').filter({ hasText: DROPOFF });
@@ -220,6 +223,16 @@ test('the back-end\'s notes, topics, names and ledger notes read in their own di
 
   await goInApp(page, '/home');
   await expectCutAtItsEnd(page.getByTestId('driver-name'));
+});
+
+test('a refusal the back-end words itself shows in the Arabic snack bar in its own direction', async ({ page, request }) => {
+  const trip = await openAssigned(page, request, 'ar', 'assigned');
+  await control(request, '/force', { path: `/v1/driver/deliveries/${trip.uuid}/transition`, status: 422, body: { message: 'The store has closed for the night.' } });
+  await page.getByTestId('primary-cta').click();
+  const snack = page.locator('.snackbar-message');
+  await expect(snack).toHaveText('The store has closed for the night.');
+  expect((await directionOf(snack)).direction).toBe('ltr');
+  await expectDrawnLeftToRight(snack, ['night', '.']);
 });
 
 test('an amount\'s sign stays by its number in Arabic: the shift variance and a ledger entry', async ({ page, request }) => {
