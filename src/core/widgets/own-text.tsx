@@ -9,8 +9,10 @@ type OwnTextTag = 'span' | 'div' | 'p' | 'h2' | 'strong';
  * ellipsis drawn on this element cuts the text at its own end.
  */
 export function OwnText({ as: Tag = 'span', className, children, ...rest }: HTMLAttributes<HTMLElement> & { as?: OwnTextTag; children?: ReactNode }) {
+  // Without a letter (the dash of a missing value, a bare number) "auto" would mean left to right: keep the screen's side.
+  const letterless = typeof children === 'string' && !/\p{L}/u.test(children);
   return (
-    <Tag {...rest} dir="auto" className={className ? `own-text ${className}` : 'own-text'}>
+    <Tag {...rest} dir={letterless ? undefined : 'auto'} className={className ? `own-text ${className}` : 'own-text'}>
       {children}
     </Tag>
   );
