@@ -33,13 +33,13 @@ const roundButton = {
 /** The aiming frame with its four corners; the camera view leaves it out when the camera fails. */
 const AIM_FRAME = (
   <div aria-hidden="true" data-testid="aim-frame" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <div style={{ position: 'relative', inlineSize: '66%', aspectRatio: '1', border: '3px solid #FFFFFF', borderRadius: 24 }}>
-          {(['top-left', 'top-right', 'bottom-left', 'bottom-right'] as const).map((corner) => {
-            const [v, h] = corner.split('-') as ['top' | 'bottom', 'left' | 'right'];
-            return <span key={corner} style={{ position: 'absolute', [v]: 6, [h]: 6, inlineSize: 30, blockSize: 30, borderRadius: 8, background: 'var(--color-accent)' }} />;
-          })}
-        </div>
-      </div>
+    <div style={{ position: 'relative', inlineSize: '66%', aspectRatio: '1', border: '3px solid #FFFFFF', borderRadius: 24 }}>
+      {(['top-left', 'top-right', 'bottom-left', 'bottom-right'] as const).map((corner) => {
+        const [v, h] = corner.split('-') as ['top' | 'bottom', 'left' | 'right'];
+        return <span key={corner} style={{ position: 'absolute', [v]: 6, [h]: 6, inlineSize: 30, blockSize: 30, borderRadius: 8, background: 'var(--color-accent)' }} />;
+      })}
+    </div>
+  </div>
 );
 
 /** Full-screen camera that closes with the first code the parser accepts. */
