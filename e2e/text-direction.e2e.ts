@@ -262,6 +262,20 @@ test('an amount\'s sign stays by its number in Arabic: the shift variance and a 
   await expectAccessible(page, 'closed shift in Arabic');
 });
 
+test('a wrong hand-off code is told at the door in the back-end\'s own direction', async ({ page, request }) => {
+  await openAssigned(page, request, 'ar', 'at_customer', { is_cod: false });
+  await page.getByTestId('primary-cta').click();
+  await expect(route(page, '/delivery/handoff')).toBeVisible();
+  await page.getByRole('textbox', { name: text('ar', 'handoff_code_label'), exact: true }).fill(CAMERA_HANDOFF_CODE === '111111' ? '222222' : '111111');
+  await button(page, 'ar', 'verify_and_deliver').click();
+  await expect(route(page, '/delivery/pod')).toBeVisible();
+  await button(page, 'ar', 'complete_delivery').click();
+  const refusal = page.getByText('The hand-off code is incorrect.', { exact: true });
+  await expect(refusal).toBeVisible();
+  expect((await directionOf(refusal)).direction).toBe('ltr');
+  await expectDrawnLeftToRight(refusal, ['incorrect', '.']);
+});
+
 test('joined back-end messages read once, without a doubled full stop', async ({ page, request }) => {
   const trip = await openAssigned(page, request, 'en', 'at_store');
   await page.getByTestId('primary-cta').click();
