@@ -196,6 +196,18 @@ test('Latin addresses on an Arabic trip read in their own order and are cut at t
   await expectDrawnLeftToRight(row.locator('.ltr-text').last(), [AR_DIGITS('150.00'), text('ar', 'currency_egp')]);
 });
 
+test('an open offer on the Arabic home list is titled in its own direction and cut at its end', async ({ page, request }) => {
+  await openOnline(page, request, 'ar');
+  const name = 'Koshary Abou Tarek, the Downtown branch behind the museum';
+  await control(request, '/offers', { driver_id: DRIVER, ttl_seconds: 170, pickup_name: name });
+  await expect(route(page, '/offer')).toBeVisible();
+  await page.goBack();
+  await expect(route(page, '/home')).toBeVisible();
+  const title = page.getByTestId('offer-row').getByText(name, { exact: true });
+  await expectCutAtItsEnd(title);
+  await expectDrawnLeftToRight(title, ['Koshary', 'Abou']);
+});
+
 test('the back-end\'s notes, topics, names and ledger notes read in their own direction on Arabic screens', async ({ page, request }) => {
   await control(request, '/deliveries/history', { driver_id: DRIVER, count: 1, is_cod: false });
   await control(request, '/notifications', { driver_id: DRIVER, title: 'Weekly bonus paid.', body: 'Your bonus is in the wallet.' });
