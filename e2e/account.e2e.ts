@@ -146,9 +146,9 @@ for (const lang of ['ar', 'en'] as const) {
       await notifications.getByRole('button', { name: text(lang, 'perm_open_settings') }).click();
       await expect(snackbar(page)).toHaveText(text(lang, 'perm_settings_in_browser'));
       await expectAccessible(page, 'permissions, blocked');
-      // A web page has no location in the background: asking says so.
-      await page.getByTestId('permission-perm_background').getByRole('button', { name: text(lang, 'perm_grant') }).click();
-      await expect(snackbar(page)).toHaveText(text(lang, 'perm_unavailable_here'));
+      // A web page has no location in the background: the row says so and offers nothing to press.
+      await expect(page.getByTestId('permission-perm_background')).toContainText(text(lang, 'perm_background_browser'));
+      await expect(page.getByTestId('permission-perm_background').getByRole('button')).toHaveCount(0);
     });
 
     test('ratings show the gauge, the bars and the badges', async ({ page, request }) => {

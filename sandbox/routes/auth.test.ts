@@ -303,7 +303,7 @@ describe('the app against the sandbox', () => {
     const made = await repo.register({ ...form, phone: '+201009990000' });
     expect(made.ok && made.value.status).toBe('pending');
     const again = await repo.register({ ...form, phone: '+201009990001' });
-    expect(!again.ok && again.failure.message).toBe('The given data was invalid.: The email has already been taken.');
+    expect(!again.ok && again.failure.message).toBe('The given data was invalid. The email has already been taken.');
     expect(session.isAuthenticated).toBe(false);
   });
 });

@@ -84,6 +84,20 @@ describe('ServerFailure.fromResponse', () => {
   ])('server text of %j is %j', (body, text) => {
     expect(serverText(body)).toBe(text);
   });
+
+  it.each<[string, string, string]>([
+    ['Invalid', 'Taken', 'Invalid: Taken'],
+    ['The given data was invalid.', 'The name field is required.', 'The given data was invalid. The name field is required.'],
+    ['Please check:', 'The phone is taken.', 'Please check: The phone is taken.'],
+    ['البيانات غير صالحة؟', 'الاسم مطلوب.', 'البيانات غير صالحة؟ الاسم مطلوب.'],
+    ['The name field is required.', 'The name field is required.', 'The name field is required.'],
+    ['The name field is required. (and 1 more error)', 'The name field is required.', 'The name field is required. (and 1 more error)'],
+    ['Name', 'Name is too short.', 'Name is too short.'],
+    ['', 'Taken', 'Taken'],
+    ['Invalid', '', 'Invalid'],
+  ])('%j with the field error %j reads %j', (message, fieldError, joined) => {
+    expect(serverText({ message, errors: { field: [fieldError] } })).toBe(joined);
+  });
 });
 
 describe('ServerFailure.serverCode', () => {

@@ -42,6 +42,22 @@ function bodyOf(source: unknown): unknown {
   return source instanceof ApiResponse ? source.data : source;
 }
 
+// A message that already ends a sentence (or announces a list) takes the field error after a space.
+const ENDS_SENTENCE = /[.!?\u061f\u2026\u3002:;]$/;
+
+/**
+ * The server's message and its first field error as one text: each said once
+ * (servers often repeat the field error as the message), and no ".:" where
+ * the message already ends with a full stop.
+ */
+export function joinedMessage(message: string, fieldError: string): string {
+  const m = message.trim();
+  const f = fieldError.trim();
+  if (f === '' || m.includes(f)) return m === '' ? fieldError : m;
+  if (m === '' || f.includes(m)) return f;
+  return ENDS_SENTENCE.test(m) ? `${m} ${f}` : `${m}: ${f}`;
+}
+
 /** The message the server sent, or null. An HTML page is never a message. */
 export function serverText(body: unknown): string | null {
   try {
@@ -52,7 +68,7 @@ export function serverText(body: unknown): string | null {
       if (isJsonObject(errors) && Object.keys(errors).length > 0) {
         let first = Object.values(errors)[0];
         if (Array.isArray(first) && first.length > 0) first = first[0];
-        text = m === null || m === undefined ? textOrEmpty(first) : `${textOrEmpty(m)}: ${textOrEmpty(first)}`;
+        text = m === null || m === undefined ? textOrEmpty(first) : joinedMessage(textOrEmpty(m), textOrEmpty(first));
       } else if (m !== null && m !== undefined) {
         text = textOrEmpty(m);
       }

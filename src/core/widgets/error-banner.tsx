@@ -3,6 +3,7 @@ import { ReadableShades } from '../theme/readable-shades';
 import { tokenCss } from '../theme/app-tokens';
 import { du, sp } from '../theme/scaling';
 import { ErrorCircleIcon } from './money-icons';
+import { OwnText } from './own-text';
 
 /**
  * A failure told at the top of a screen, with a "refresh" button. The
@@ -25,7 +26,7 @@ export function ErrorBanner({ message, onRefresh }: { message: string; onRefresh
       }}
     >
       <ErrorCircleIcon size={20} />
-      <span style={{ flex: 1, fontSize: sp(14), fontWeight: 600 }}>{t(message)}</span>
+      <OwnText style={{ flex: 1, fontSize: sp(14), fontWeight: 600 }}>{t(message)}</OwnText>
       <button
         type="button"
         onClick={onRefresh}

@@ -88,10 +88,11 @@ export function PinCodeField({
             className={i === active ? 'pin-code-box is-active' : 'pin-code-box'}
             data-testid="pin-code-box"
             style={{
-              blockSize: du(56),
-              maxInlineSize: du(56),
-              borderRadius: du(12),
-              border: i === active ? `2px solid ${accent}` : `1.2px solid ${idle}`,
+              blockSize: du(60),
+              maxInlineSize: du(52),
+              borderRadius: du(10),
+              border: i === active ? `2px solid ${accent}` : `1px solid ${idle}`,
+              fontFamily: 'ui-monospace, "Roboto Mono", "DejaVu Sans Mono", monospace',
               fontSize: sp(22),
               color: argbToCss(tokens.textPrimary),
             }}

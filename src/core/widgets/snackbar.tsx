@@ -186,7 +186,7 @@ function SnackbarView({ shown, onAction }: { shown: Shown; onAction: () => void 
   }[tone];
   return (
     <div className="snackbar" data-tone={tone} style={{ background }}>
-      <span className="snackbar-message">{params ? t(shown.message, params) : t(shown.message)}</span>
+      <span className="snackbar-message" dir="auto">{params ? t(shown.message, params) : t(shown.message)}</span>
       {action && (
         <button
           type="button"

@@ -339,7 +339,7 @@ describe('AuthCubit registration and forgot password', () => {
     const t = await setup();
     t.repo.registerAnswer = () => err(serverFailure(422, { message: 'The given data was invalid.', errors: { email: ['The email has already been taken.'] } }));
     await t.cubit.register({ name: 'Omar', email: 'o@x.test', phone: '100', password: 'pw1234', passwordConfirmation: 'pw1234', country: 'EG', vehicleType: 'car' });
-    expect((t.cubit.state as AuthError).message).toBe('The given data was invalid.: The email has already been taken.');
+    expect((t.cubit.state as AuthError).message).toBe('The given data was invalid. The email has already been taken.');
   });
 
   it('asks for a reset code with the trimmed address', async () => {

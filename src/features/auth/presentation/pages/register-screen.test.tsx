@@ -45,7 +45,7 @@ describe('RegisterScreen', () => {
     const kit = await renderAuthScreens({ path: '/register' });
     await fill({ 'Full name': '  A', Email: 'a@b.c.', 'Phone number': '12', Password: '12345', 'Confirm password': '1234' });
     await userEvent.click(screen.getByRole('button', { name: 'Create account' }));
-    for (const text of ['Enter your name (at least 2 characters)', 'Enter a valid email address', 'Enter a valid phone number', 'Enter your password', 'The passwords do not match']) {
+    for (const text of ['Enter your name', 'Enter a valid email address', 'Enter a valid phone number', 'Enter your password', 'The passwords do not match']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(kit.repo.callsOf('register')).toEqual([]);

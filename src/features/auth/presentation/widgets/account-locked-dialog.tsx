@@ -26,7 +26,7 @@ export function AccountLockedDialog({ message, onClose }: { message: string | nu
         </button>
       }
     >
-      <p style={{ margin: 0 }}>{t(message)}</p>
+      <p dir="auto" style={{ margin: 0 }}>{t(message)}</p>
     </AppDialog>
   );
 }

@@ -149,8 +149,8 @@ function DeliveryBody({ delivery, offline, onCall }: { delivery: Delivery; offli
         <TripMap delivery={delivery} />
         <StageStepper status={delivery.status} />
         <OrderCard delivery={delivery} />
-        <PartyCard icon={<StoreIcon color="var(--color-brand)" />} label={t('pickup_label')} address={delivery.pickupAddress ?? '—'} callLabel={t('call_store')} onCall={() => onCall(CallParty.store)} />
-        <PartyCard icon={<PinIcon color={ReadableShades.accent} />} label={t('dropoff_label')} address={delivery.dropoffAddress ?? '—'} callLabel={t('call_customer')} onCall={() => onCall(CallParty.customer)} />
+        <PartyCard icon={<StoreIcon color="var(--color-brand)" />} label={t('pickup_label')} address={delivery.pickupAddress || '—'} callLabel={t('call_store')} onCall={() => onCall(CallParty.store)} />
+        <PartyCard icon={<PinIcon color={ReadableShades.accent} />} label={t('dropoff_label')} address={delivery.dropoffAddress || '—'} callLabel={t('call_customer')} onCall={() => onCall(CallParty.customer)} />
         {delivery.isCod && <CodBanner delivery={delivery} />}
       </div>
     </div>

@@ -64,7 +64,7 @@ export function DeliveryFailedScreen(_props: { extra?: unknown }) {
         </fieldset>
         <label style={{ display: 'flex', flexDirection: 'column', gap: du(6) }}>
           <span style={{ fontWeight: 600 }}>{t('fail_note')}</span>
-          <textarea rows={2} value={note} onChange={(e) => setNote(e.target.value)} style={noteField} />
+          <textarea dir="auto" rows={2} value={note} onChange={(e) => setNote(e.target.value)} style={noteField} />
         </label>
         {trip.current?.isCod && (
           <div style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: du(12), borderRadius: du(12), background: 'var(--color-warning-soft)', color: ReadableShades.warning, fontWeight: 600 }}>

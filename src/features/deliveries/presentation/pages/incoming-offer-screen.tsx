@@ -6,6 +6,7 @@ import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import { ReadableShades, du, sp } from '../../../../core/theme';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { LtrText } from '../../../../core/widgets/ltr-text';
+import { OwnText } from '../../../../core/widgets/own-text';
 import { useSnackbar } from '../../../../core/widgets/snackbar';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { useService } from '../../../../di/service-context';
@@ -108,8 +109,8 @@ function OfferBody({ offer, remaining, total, accepting, onAccept, onReject }: O
           <Tile icon={<RouteIcon />} label={t('offer_distance')} value={formatDistance(offer.distanceM, t)} color="var(--color-brand)" tint="rgba(11,34,101,0.08)" />
           {offer.isCod && <Tile icon={<CashIcon />} label={t('cod_badge')} value={formatMoneyMinor(offer.codAmount, offer.currency, t)} color={ReadableShades.warning} tint="rgba(245,158,11,0.08)" />}
         </div>
-        <AddressRow icon={<StoreIcon color="var(--color-brand)" />} title={offer.pickupName || t('pickup_label')} subtitle={offer.pickupAddress ?? '—'} />
-        <AddressRow icon={<PinIcon color={ReadableShades.accent} />} title={t('dropoff_label')} subtitle={offer.dropoffAddress ?? '—'} />
+        <AddressRow icon={<StoreIcon color="var(--color-brand)" />} title={offer.pickupName || t('pickup_label')} subtitle={offer.pickupAddress || '—'} />
+        <AddressRow icon={<PinIcon color={ReadableShades.accent} />} title={t('dropoff_label')} subtitle={offer.dropoffAddress || '—'} />
       </div>
       <div style={{ display: 'flex', gap: du(12), padding: `${du(12)} ${du(20)} calc(env(safe-area-inset-bottom) + ${du(16)})` }}>
         <button
@@ -156,8 +157,8 @@ function AddressRow({ icon, title, subtitle }: { icon: ReactNode; title: string;
     <div style={{ display: 'flex', alignItems: 'center', gap: du(12), inlineSize: '100%', padding: du(12), borderRadius: du(14), background: '#FFFFFF', border: '1px solid var(--color-border)' }}>
       {icon}
       <div style={{ display: 'flex', flexDirection: 'column', minInlineSize: 0 }}>
-        <span style={{ fontWeight: 700 }}>{title}</span>
-        <span style={{ color: '#475569', fontSize: sp(14) }}>{subtitle}</span>
+        <OwnText style={{ fontWeight: 700 }}>{title}</OwnText>
+        <OwnText style={{ color: '#475569', fontSize: sp(14) }}>{subtitle}</OwnText>
       </div>
     </div>
   );

@@ -42,6 +42,7 @@ export function CancelDialog({ open, onClose }: { open: boolean; onClose: (reaso
         <span style={{ fontWeight: 600 }}>{t('cancel_delivery_reason')}</span>
         <input
           type="text"
+          dir="auto"
           autoFocus
           maxLength={CANCEL_REASON_MAX}
           value={reason}

@@ -1,6 +1,7 @@
 import { tokenCss } from '../../../../core/theme/app-tokens';
 import { du } from '../../../../core/theme/scaling';
 import { LtrText } from '../../../../core/widgets/ltr-text';
+import { OwnText } from '../../../../core/widgets/own-text';
 import { useMoneyText } from '../../../../core/widgets/use-money-text';
 import type { Delivery } from '../../domain/entities/delivery';
 
@@ -11,9 +12,9 @@ export function DeliveryHistoryRow({ delivery, onOpen }: { delivery: Delivery; o
   const body = (
     <>
       <span style={{ display: 'flex', alignItems: 'center', gap: du(8) }}>
-        <span style={{ flex: 1, minInlineSize: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: tokenCss.textPrimary, fontWeight: 600 }}>
+        <OwnText style={{ flex: 1, minInlineSize: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: tokenCss.textPrimary, fontWeight: 600 }}>
           {title}
-        </span>
+        </OwnText>
         {/* The stage's wire text, untranslated; on ink, so the accent letters stay readable. */}
         <LtrText style={{ fontSize: 11, fontWeight: 800, color: tokenCss.accent, background: tokenCss.ink, borderRadius: 6, padding: '2px 6px' }}>{delivery.status}</LtrText>
       </span>

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { formatMoneyMinor } from '../../../../core/helpers/money-format';
 import { ReadableShades, du, sp } from '../../../../core/theme';
 import { LtrText } from '../../../../core/widgets/ltr-text';
+import { OwnText } from '../../../../core/widgets/own-text';
 import type { Delivery } from '../../domain/entities/delivery';
 import { CashIcon, PhoneIcon, ReceiptIcon } from './trip-icons';
 import { cardStyle } from './trip-ui';
@@ -31,7 +32,7 @@ export function PartyCard({ icon, label, address, callLabel, onCall }: { icon: R
       {icon}
       <div style={{ display: 'flex', flexDirection: 'column', minInlineSize: 0, flex: 1 }}>
         <span style={{ fontSize: sp(12), color: '#475569' }}>{label}</span>
-        <span style={{ fontWeight: 600 }}>{address}</span>
+        <OwnText style={{ fontWeight: 600 }}>{address}</OwnText>
       </div>
       <button
         type="button"

@@ -13,6 +13,7 @@ function Svg({ size = 24, color = 'currentColor', children, fill = false }: Icon
       focusable="false"
       width={size}
       height={size}
+      style={{ flex: 'none' }}
       viewBox="0 0 24 24"
       fill={fill ? color : 'none'}
       stroke={fill ? 'none' : color}

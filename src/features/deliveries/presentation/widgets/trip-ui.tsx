@@ -8,6 +8,7 @@ import { useService } from '../../../../di/service-context';
 import type { DeliveryActionResult } from '../../domain/entities/delivery-action-result';
 import type { ActiveDeliveryCubit } from '../cubit/active-delivery-cubit';
 import { ErrorIcon } from './trip-icons';
+import { OwnText } from '../../../../core/widgets/own-text';
 import { ActiveDeliveryToken } from '../../../../di/delivery-tokens';
 
 /** The process-wide trip holder; screens never close it. */
@@ -95,7 +96,7 @@ export function DangerMessage({ message }: { message: string | null }) {
   const { t } = useTranslation();
   if (message === null) return null;
   return (
-    <p role="alert" style={dangerText}>
+    <p role="alert" dir="auto" style={dangerText}>
       {t(message)}
     </p>
   );
@@ -108,7 +109,7 @@ export function TripErrorBanner({ children }: { children: ReactNode }) {
   return (
     <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: du(12), borderRadius: du(10), background: 'var(--color-danger-soft)', color: ReadableShades.danger, fontWeight: 600, fontSize: sp(14) }}>
       <ErrorIcon size={22} />
-      <span>{children}</span>
+      <OwnText>{children}</OwnText>
     </div>
   );
 }

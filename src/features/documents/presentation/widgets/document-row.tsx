@@ -3,6 +3,7 @@ import { tokenCss } from '../../../../core/theme/app-tokens';
 import { ReadableShades } from '../../../../core/theme/readable-shades';
 import { du, sp } from '../../../../core/theme/scaling';
 import { LtrText } from '../../../../core/widgets/ltr-text';
+import { OwnText } from '../../../../core/widgets/own-text';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { DocumentStatus, documentLabelKey, formatDocumentDate, type DriverDocument } from '../../domain/entities/driver-document';
 import { UploadIcon } from '../../../profile/presentation/widgets/account-icons';
@@ -42,7 +43,7 @@ export function DocumentRow({ document, busy, onUpload }: DocumentRowProps) {
           {t('doc_expires')} <LtrText>{formatDocumentDate(document.expiresAt)}</LtrText>
         </p>
       )}
-      {notes && <p style={{ margin: 0, fontSize: sp(13), color: ReadableShades.danger }}>{notes}</p>}
+      {notes && <OwnText as="p" style={{ margin: 0, fontSize: sp(13), color: ReadableShades.danger }}>{notes}</OwnText>}
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         {busy ? (
           <span role="status" style={{ display: 'inline-flex', alignItems: 'center', gap: du(8), minBlockSize: 44, color: tokenCss.textSecondary, fontSize: sp(14) }}>

@@ -4,6 +4,7 @@ import { tokenCss } from '../../../../core/theme/app-tokens';
 import { du, sp } from '../../../../core/theme/scaling';
 import { formatLedgerTime } from '../../../../core/utils/ledger-time';
 import { LtrText } from '../../../../core/widgets/ltr-text';
+import { OwnText } from '../../../../core/widgets/own-text';
 import { TintChip, toneText, type Tone } from '../../../../core/widgets/tint-chip';
 import { EarningStatus, EarningType, type DriverEarning } from '../../domain/entities/driver-earning';
 
@@ -49,7 +50,7 @@ export function LedgerRow({ entry }: { entry: DriverEarning }) {
       <div style={{ display: 'flex', flexDirection: 'column', gap: du(2), minInlineSize: 0 }}>
         <span style={{ fontWeight: 700, fontSize: sp(15), color: tokenCss.textPrimary }}>{t(TYPE_LABELS[entry.type])}</span>
         {entry.note !== null && entry.note !== '' && (
-          <span style={{ fontSize: sp(13), color: '#475569', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.note}</span>
+          <OwnText style={{ fontSize: sp(13), color: '#475569', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{entry.note}</OwnText>
         )}
         {entry.createdAt !== null && (
           <LtrText style={{ fontSize: sp(12), color: '#475569' }}>{formatLedgerTime(entry.createdAt)}</LtrText>

@@ -18,6 +18,11 @@ export function fixedTexts(language: string) {
   return language.split('-')[0] === 'ar' ? TEXTS.ar : TEXTS.en;
 }
 
+// Centred by its physical left edge: a start inset with a translate lands off-screen in Arabic.
+const aimFrame = (
+  <div aria-hidden="true" data-testid="aim-frame" style={{ position: 'absolute', left: '50%', top: '50%', inlineSize: 240, blockSize: 240, transform: 'translate(-50%, -50%)', border: '2px solid var(--color-brand)', borderRadius: 16, pointerEvents: 'none' }} />
+);
+
 /** Camera page for the customer's QR code; closes with the first non-empty text seen. */
 export function HandoffQrScanScreen({ onClose }: { onClose: (text: string | null) => void }) {
   const { t, i18n } = useTranslation();
@@ -48,8 +53,7 @@ export function HandoffQrScanScreen({ onClose }: { onClose: (text: string | null
         <h1 style={{ margin: 0, fontSize: sp(18), fontWeight: 700 }}>{texts.title}</h1>
       </header>
       <div style={{ position: 'relative', flex: 1 }}>
-        <CameraView onCodes={onCodes} renderError={renderError} />
-        <div aria-hidden="true" style={{ position: 'absolute', insetInlineStart: '50%', insetBlockStart: '50%', inlineSize: 240, blockSize: 240, transform: 'translate(-50%, -50%)', border: '2px solid var(--color-brand)', borderRadius: 16, pointerEvents: 'none' }} />
+        <CameraView onCodes={onCodes} renderError={renderError} aim={aimFrame} />
         <p style={{ position: 'absolute', insetInline: 0, insetBlockEnd: du(24), margin: 0, textAlign: 'center', color: 'rgba(255,255,255,0.7)', fontSize: sp(14) }}>{texts.hint}</p>
       </div>
     </div>

@@ -112,7 +112,7 @@ export function PodScreen({ extra }: { extra?: unknown }) {
         {photo ? (
           <label style={{ display: 'flex', flexDirection: 'column', gap: du(6) }}>
             <span style={{ fontWeight: 600 }}>{t('leave_at_door_note')}</span>
-            <textarea rows={2} value={note} onChange={(e) => setNote(e.target.value)} style={noteField} />
+            <textarea dir="auto" rows={2} value={note} onChange={(e) => setNote(e.target.value)} style={noteField} />
           </label>
         ) : (
           <p style={{ margin: 0, color: '#475569', fontSize: sp(14) }}>{t('pod_note_needs_photo')}</p>

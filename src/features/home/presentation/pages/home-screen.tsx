@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { AppRoutes } from '../../../../core/routes/app-routes';
@@ -140,7 +141,7 @@ function HomeView() {
   return (
     <main className="home-screen" data-testid="home-screen" aria-busy={!settled}>
       <h1 className="visually-hidden">{t('route_home')}</h1>
-      <div className="home-screen__map">
+      <div className="home-screen__map" style={{ '--map-recenter-floor': `calc(${SHEET_START * 100}% + ${du(12)})` } as CSSProperties}>
         <MapView {...HOME_MAP_LOOK} />
       </div>
       <div className="home-screen__top">

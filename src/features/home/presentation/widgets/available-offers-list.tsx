@@ -4,6 +4,7 @@ import { useCubitState } from '../../../../core/state/hooks';
 import { ReadableShades, tokenCss } from '../../../../core/theme';
 import { du, sp } from '../../../../core/theme/scaling';
 import { LtrText } from '../../../../core/widgets/ltr-text';
+import { OwnText } from '../../../../core/widgets/own-text';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { useService } from '../../../../di/service-context';
 import { Availability } from '../../../availability/domain/entities/availability';
@@ -17,7 +18,7 @@ import { AvailableOffersToken } from '../../../../di/delivery-tokens';
 
 function offerTitle(offer: DeliveryOffer): string {
   if (offer.pickupName) return offer.pickupName;
-  return offer.pickupAddress ?? '\u2014';
+  return offer.pickupAddress || '\u2014';
 }
 
 function AcceptButton({ offer, onAccept }: { offer: DeliveryOffer; onAccept: () => void }) {
@@ -80,9 +81,9 @@ function OfferRow({ offer, remainingMs, onAccept }: { offer: DeliveryOffer; rema
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: du(4) }}>
-        <span style={{ fontSize: sp(15), fontWeight: 700, color: tokenCss.textPrimary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <OwnText style={{ fontSize: sp(15), fontWeight: 700, color: tokenCss.textPrimary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {offerTitle(offer)}
-        </span>
+        </OwnText>
         <span style={{ display: 'flex', alignItems: 'center', gap: du(6), color: ReadableShades.danger, fontSize: sp(13) }}>
           <RulerIcon size={sp(16)} />
           <LtrText>{formatDistance(offer.distanceM, t)}</LtrText>

@@ -7,6 +7,7 @@ import { useCubitState } from '../../../../core/state/hooks';
 import { tokenCss } from '../../../../core/theme';
 import { du, sp } from '../../../../core/theme/scaling';
 import { LtrText } from '../../../../core/widgets/ltr-text';
+import { OwnText } from '../../../../core/widgets/own-text';
 import { ChevronIcon } from '../../../../core/widgets/money-icons';
 import { TintChip } from '../../../../core/widgets/tint-chip';
 import { useService } from '../../../../di/service-context';
@@ -83,13 +84,13 @@ function TodoCard({ delivery, current }: { delivery: Delivery; current: boolean 
           <span style={{ fontSize: sp(12), fontWeight: 700, color: current ? tokenCss.brand : '#475569' }}>
             {t(current ? 'delivery_queue_current' : 'delivery_queue_next')}
           </span>
-          <span style={{ fontSize: sp(15), fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{todoTitle(delivery)}</span>
+          <OwnText style={{ fontSize: sp(15), fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{todoTitle(delivery) || '\u2014'}</OwnText>
           <span style={{ display: 'flex', gap: du(6), flexWrap: 'wrap' }}>
             <TintChip tone="accent" label={statusLabel(delivery.status, t)} />
             {delivery.isCod ? <TintChip tone="danger" label={t('cod_badge')} /> : null}
           </span>
         </span>
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: du(2) }}>
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: du(2), flexShrink: 0 }}>
           <LtrText style={{ fontSize: sp(15), fontWeight: 800, color: tokenCss.brand }}>{formatMoneyMinor(delivery.payout ?? 0, delivery.currency, t)}</LtrText>
           <span style={{ fontSize: sp(11), color: '#475569' }}>{t('offer_payout')}</span>
         </span>

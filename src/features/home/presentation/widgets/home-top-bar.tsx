@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { tokenCss } from '../../../../core/theme';
 import { du, sp } from '../../../../core/theme/scaling';
 import { nameInitial } from '../../../../core/utils/name-initial';
+import { OwnText } from '../../../../core/widgets/own-text';
 
 const floating = '0 2px 8px rgba(15, 23, 42, 0.15)';
 
@@ -50,9 +51,9 @@ export function FloatingDriverChip({ name, onTap }: { name: string; onTap: () =>
       >
         {nameInitial(name)}
       </span>
-      <span data-testid="driver-name" style={{ minWidth: 0, fontWeight: 700, fontSize: sp(15), color: tokenCss.textPrimary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <OwnText data-testid="driver-name" style={{ minWidth: 0, fontWeight: 700, fontSize: sp(15), color: tokenCss.textPrimary, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {name}
-      </span>
+      </OwnText>
     </button>
   );
 }

@@ -128,7 +128,8 @@ export default function LeafletMapView(props: MapViewProps) {
         aria-label={t('map_recenter')}
         title={t('map_recenter')}
         onClick={() => cubit.recenter()}
-        style={{ position: 'absolute', right: du(12), bottom: du(recenterBottom), zIndex: 600, background: tokenCss.surface }}
+        // A screen with a sheet over the map sets --map-recenter-floor so the button stays above it.
+        style={{ position: 'absolute', right: du(12), bottom: `max(${du(recenterBottom)}, var(--map-recenter-floor, 0px))`, zIndex: 600, background: tokenCss.surface }}
       >
         <MapGlyphIcon name="myLocation" size={sp(20)} color={tokenCss.brand} />
       </button>

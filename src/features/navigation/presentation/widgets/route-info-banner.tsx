@@ -31,7 +31,7 @@ const cardStyle: CSSProperties = {
 
 function Metric({ glyph, color, text, testId }: { glyph: 'route' | 'clock'; color: string; text: string; testId: string }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: du(6) }}>
+    <span dir="ltr" style={{ display: 'inline-flex', alignItems: 'center', gap: du(6) }}>
       <MapGlyphIcon name={glyph} size={sp(18)} color={color} />
       <LtrText data-testid={testId} style={{ fontSize: sp(14), fontWeight: 800, color: tokenCss.textPrimary }}>
         {text}
@@ -46,7 +46,7 @@ export function RouteInfoBanner({ destination, distanceMeters, etaSeconds, unava
   const maps = useService(OpenInMaps);
   return (
     <div style={cardStyle} data-testid="route-info-banner">
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: du(16), flexWrap: 'wrap' }}>
+      <div dir={unavailable ? undefined : 'ltr'} style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: du(16), flexWrap: 'wrap' }}>
         {unavailable ? (
           <span style={{ fontSize: sp(12), color: ReadableShades.danger }}>{t('route_unavailable')}</span>
         ) : (

@@ -135,7 +135,7 @@ function InboxView({ cubit }: { cubit: NotificationsCubit }) {
       )}
       {body === 'error' && (
         <div style={centred}>
-          <p role="alert" style={{ margin: 0, color: tokenCss.textPrimary }}>
+          <p role="alert" dir="auto" style={{ margin: 0, color: tokenCss.textPrimary }}>
             {state.errorMessage !== null ? t(state.errorMessage) : t('generic_error')}
           </p>
           <GradientButton label={t('retry')} onPressed={() => void cubit.load()} />

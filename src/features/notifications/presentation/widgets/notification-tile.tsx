@@ -55,12 +55,13 @@ export function NotificationTile({ notification, onTap }: { notification: Driver
         )}
       </span>
       <span style={{ flex: 1, minInlineSize: 0 }}>
-        <span style={{ display: 'block', color: tokenCss.textPrimary, fontWeight: unread ? 800 : 500 }}>
+        <span dir="auto" style={{ display: 'block', color: tokenCss.textPrimary, fontWeight: unread ? 800 : 500 }}>
           {notification.title}
           {unread && <span className="visually-hidden"> ({t('notification_unread')})</span>}
         </span>
         {notification.body !== '' && (
           <span
+            dir="auto"
             style={{
               display: '-webkit-box',
               WebkitLineClamp: 2,

@@ -4,6 +4,7 @@ import { du, sp } from '../../../../core/theme';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { LtrText } from '../../../../core/widgets/ltr-text';
+import { OwnText } from '../../../../core/widgets/own-text';
 import { PinCodeField } from '../../../../core/widgets/pin-code-field';
 import { QrIcon, ReceiptIcon, StoreIcon } from '../../../deliveries/presentation/widgets/trip-icons';
 import { TripErrorBanner, cardStyle, columnBody, textButton, useMounted, useTripCubit, useTripNavigation, useTripSubmit } from '../../../deliveries/presentation/widgets/trip-ui';
@@ -52,7 +53,7 @@ export function PickupScreen(_props: { extra?: unknown }) {
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: du(10) }}>
               <StoreIcon color="var(--color-brand)" />
-              <span>{delivery.pickupAddress ?? '—'}</span>
+              <OwnText style={{ minInlineSize: 0 }}>{delivery.pickupAddress || '—'}</OwnText>
             </div>
           </section>
           {delivery.handoffCodeRequired ? (

@@ -44,6 +44,7 @@ export function EditProfileSheet({ driver, onDone }: EditProfileSheetProps) {
         </label>
         <input
           id={ids.name}
+          dir="auto"
           style={accountFieldStyle}
           value={values.name}
           enterKeyHint="next"

@@ -11,7 +11,7 @@ export function FullPageError({ message, onRetry }: { message: string | null; on
   return (
     <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: du(12), padding: du(32), textAlign: 'center' }}>
       <ErrorCircleIcon size={du(56)} color={ReadableShades.danger} />
-      <p style={{ margin: 0, fontSize: sp(15), color: tokenCss.textPrimary }}>{t(message ?? 'generic_error')}</p>
+      <p dir="auto" style={{ margin: 0, fontSize: sp(15), color: tokenCss.textPrimary }}>{t(message ?? 'generic_error')}</p>
       <button
         type="button"
         onClick={onRetry}

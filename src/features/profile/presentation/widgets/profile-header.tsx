@@ -7,6 +7,7 @@ import { tokenCss } from '../../../../core/theme/app-tokens';
 import { du, sp } from '../../../../core/theme/scaling';
 import { nameInitial } from '../../../../core/utils/name-initial';
 import { LtrText } from '../../../../core/widgets/ltr-text';
+import { OwnText } from '../../../../core/widgets/own-text';
 import type { DriverModel } from '../../../auth/data/models/driver-model';
 import { VehicleTypeIcon } from '../../../vehicle/presentation/widgets/vehicle-type-selector';
 import { EmailIcon, PublicIcon, StarIcon } from './account-icons';
@@ -42,7 +43,7 @@ export function ProfileHeader({ driver }: { driver: DriverModel }) {
           {nameInitial(driver.name)}
         </span>
         <div style={{ flex: 1, minInlineSize: 0, display: 'flex', flexDirection: 'column', gap: du(4), alignItems: 'flex-start' }}>
-          <h2 style={{ margin: 0, fontSize: sp(18), fontWeight: 800, color: tokenCss.textPrimary, overflowWrap: 'anywhere' }}>{driver.name}</h2>
+          <OwnText as="h2" style={{ margin: 0, fontSize: sp(18), fontWeight: 800, color: tokenCss.textPrimary, overflowWrap: 'anywhere' }}>{driver.name}</OwnText>
           <StatusBadge status={driver.status} />
         </div>
         <button

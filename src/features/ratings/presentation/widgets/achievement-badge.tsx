@@ -40,6 +40,7 @@ export function AchievementBadge({ achievement }: { achievement: Achievement }) 
         {unlocked ? <TrophyIcon size={24} color={ReadableShades.accent} /> : <LockIcon size={22} color="#475569" />}
       </span>
       <span
+        dir="auto"
         style={{
           textAlign: 'center',
           fontSize: sp(12),

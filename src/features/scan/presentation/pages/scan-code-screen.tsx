@@ -30,6 +30,18 @@ const roundButton = {
   cursor: 'pointer',
 } as const;
 
+/** The aiming frame with its four corners; the camera view leaves it out when the camera fails. */
+const AIM_FRAME = (
+  <div aria-hidden="true" data-testid="aim-frame" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div style={{ position: 'relative', inlineSize: '66%', aspectRatio: '1', border: '3px solid #FFFFFF', borderRadius: 24 }}>
+      {(['top-left', 'top-right', 'bottom-left', 'bottom-right'] as const).map((corner) => {
+        const [v, h] = corner.split('-') as ['top' | 'bottom', 'left' | 'right'];
+        return <span key={corner} style={{ position: 'absolute', [v]: 6, [h]: 6, inlineSize: 30, blockSize: 30, borderRadius: 8, background: 'var(--color-accent)' }} />;
+      })}
+    </div>
+  </div>
+);
+
 /** Full-screen camera that closes with the first code the parser accepts. */
 export function ScanCodeScreen({ purpose, onClose }: ScanCodeScreenProps) {
   const { t } = useTranslation();
@@ -77,15 +89,7 @@ export function ScanCodeScreen({ purpose, onClose }: ScanCodeScreenProps) {
 
   return (
     <div data-testid="scan-code-screen" style={{ position: 'absolute', inset: 0, background: '#000', color: '#FFFFFF' }}>
-      <CameraView formats={DELIVERY_CODE_FORMATS} onCodes={onCodes} onReady={setSession} renderError={renderError} />
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <div style={{ position: 'relative', inlineSize: '66%', aspectRatio: '1', border: '3px solid #FFFFFF', borderRadius: 24 }}>
-          {(['top-left', 'top-right', 'bottom-left', 'bottom-right'] as const).map((corner) => {
-            const [v, h] = corner.split('-') as ['top' | 'bottom', 'left' | 'right'];
-            return <span key={corner} style={{ position: 'absolute', [v]: 6, [h]: 6, inlineSize: 30, blockSize: 30, borderRadius: 8, background: 'var(--color-accent)' }} />;
-          })}
-        </div>
-      </div>
+      <CameraView formats={DELIVERY_CODE_FORMATS} onCodes={onCodes} onReady={setSession} renderError={renderError} aim={AIM_FRAME} />
       <div style={{ position: 'absolute', insetInline: 0, insetBlockStart: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `calc(env(safe-area-inset-top) + ${du(12)}) ${du(12)} ${du(12)}` }}>
         <button type="button" style={roundButton} aria-label={t('scan_enter_manually')} title={t('scan_enter_manually')} onClick={() => close(null)}>
           <CloseIcon />

@@ -12,10 +12,12 @@ export interface CameraViewProps {
   onReady?: (session: ScannerSession) => void;
   /** Shown in place of the picture when the camera cannot be used. */
   renderError: (kind: ScannerErrorKind) => ReactNode;
+  /** Drawn over the picture (an aiming frame) while there is one; never over the error. */
+  aim?: ReactNode;
 }
 
 /** The back camera's picture filling its box; the camera lives and dies with the view. */
-export function CameraView({ formats, onCodes, onReady, renderError }: CameraViewProps) {
+export function CameraView({ formats, onCodes, onReady, renderError, aim }: CameraViewProps) {
   const { scanner } = useService(PlatformToken);
   const video = useRef<HTMLVideoElement>(null);
   const [error, setError] = useState<ScannerErrorKind | null>(null);
@@ -52,7 +54,7 @@ export function CameraView({ formats, onCodes, onReady, renderError }: CameraVie
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000' }}>
       <video ref={video} muted playsInline aria-hidden="true" style={{ inlineSize: '100%', blockSize: '100%', objectFit: 'cover', display: error ? 'none' : 'block' }} />
-      {error && <div style={{ position: 'absolute', inset: 0 }}>{renderError(error)}</div>}
+      {error ? <div style={{ position: 'absolute', inset: 0 }}>{renderError(error)}</div> : aim}
     </div>
   );
 }

@@ -11,9 +11,10 @@ import { useServiceLocator } from '../../../../di/service-context';
 import { PermissionsCubit } from '../cubit/permissions-cubit';
 import { PermissionTile } from '../widgets/permission-tile';
 
-const ROWS: ReadonlyArray<{ kind: PermissionKind; titleKey: string; bodyKey: string }> = [
+// A web page can never hold location at all times: that row says so instead of offering a grant.
+const ROWS: ReadonlyArray<{ kind: PermissionKind; titleKey: string; bodyKey: string; cannotGrantKey?: string }> = [
   { kind: PermissionKind.location, titleKey: 'perm_location', bodyKey: 'perm_location_body' },
-  { kind: PermissionKind.background, titleKey: 'perm_background', bodyKey: 'perm_background_body' },
+  { kind: PermissionKind.background, titleKey: 'perm_background', bodyKey: 'perm_background_body', cannotGrantKey: 'perm_background_browser' },
   { kind: PermissionKind.notifications, titleKey: 'perm_notifications', bodyKey: 'perm_notifications_body' },
 ];
 
@@ -50,6 +51,7 @@ function PermissionsView({ cubit }: { cubit: PermissionsCubit }) {
             key={row.kind}
             titleKey={row.titleKey}
             bodyKey={row.bodyKey}
+            cannotGrantKey={row.cannotGrantKey}
             state={state.of(row.kind)}
             onGrant={() => void cubit.request(row.kind).then(explainAnswer)}
             onOpenSettings={() => void cubit.openSettings().then(explainIfClosed)}

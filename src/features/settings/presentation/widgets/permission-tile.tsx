@@ -17,10 +17,12 @@ export interface PermissionTileProps {
   state: PermState;
   onGrant: () => void;
   onOpenSettings: () => void;
+  /** Said in place of the button when this device can never grant the permission. */
+  cannotGrantKey?: string | undefined;
 }
 
 /** One permission: its title and state, why the app needs it, and what the driver can do about it. */
-export function PermissionTile({ titleKey, bodyKey, state, onGrant, onOpenSettings }: PermissionTileProps) {
+export function PermissionTile({ titleKey, bodyKey, state, onGrant, onOpenSettings, cannotGrantKey }: PermissionTileProps) {
   const { t } = useTranslation();
   const chip = CHIP[state];
   return (
@@ -30,7 +32,8 @@ export function PermissionTile({ titleKey, bodyKey, state, onGrant, onOpenSettin
         <TintChip label={t(chip.labelKey)} tone={chip.tone} />
       </div>
       <p style={{ margin: 0, fontSize: sp(13), color: tokenCss.textSecondary }}>{t(bodyKey)}</p>
-      {state !== PermState.granted && (
+      {state !== PermState.granted && cannotGrantKey !== undefined && <p data-testid="permission-cannot-grant" style={{ margin: 0, fontSize: sp(13), fontWeight: 600, color: tokenCss.textSecondary }}>{t(cannotGrantKey)}</p>}
+      {state !== PermState.granted && cannotGrantKey === undefined && (
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <button
             type="button"

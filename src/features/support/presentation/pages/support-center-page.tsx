@@ -4,6 +4,7 @@ import { useCubitListener, useCubitState, useScreenCubit } from '../../../../cor
 import { ReadableShades, du, sp } from '../../../../core/theme';
 import { AppDialog } from '../../../../core/widgets/app-dialog';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
+import { OwnText } from '../../../../core/widgets/own-text';
 import { RefreshableList } from '../../../../core/widgets/refreshable-list';
 import { useSnackbar, type SnackbarTone } from '../../../../core/widgets/snackbar';
 import { Spinner } from '../../../../core/widgets/spinner';
@@ -77,8 +78,8 @@ export function SupportCenterPage(_props: { extra?: unknown }) {
             <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: du(8) }}>
               {state.topics.map((topic, i) => (
                 <li key={i} style={{ padding: du(14), borderRadius: du(12), background: '#FFFFFF', border: '1px solid var(--color-border)' }}>
-                  <div style={{ fontWeight: 700 }}>{topic.title}</div>
-                  {topic.description !== null && <div style={{ color: '#475569', fontSize: sp(14) }}>{topic.description}</div>}
+                  <OwnText as="div" style={{ fontWeight: 700 }}>{topic.title}</OwnText>
+                  {topic.description !== null && <OwnText as="div" style={{ color: '#475569', fontSize: sp(14) }}>{topic.description}</OwnText>}
                 </li>
               ))}
             </ul>

@@ -27,11 +27,11 @@ export function TicketSheet({ cubit, draft, submitting, onClose }: { cubit: Supp
         {draft && <p style={{ margin: 0, fontSize: sp(13), color: '#475569' }}>{t('support_ticket_draft_kept')}</p>}
         <label style={{ display: 'flex', flexDirection: 'column', gap: du(6) }}>
           <span style={{ fontWeight: 600 }}>{t('support_subject')}</span>
-          <input type="text" value={subject} onChange={(e) => setSubject(e.target.value)} style={{ ...noteField, minBlockSize: 48 }} />
+          <input type="text" dir="auto" value={subject} onChange={(e) => setSubject(e.target.value)} style={{ ...noteField, minBlockSize: 48 }} />
         </label>
         <label style={{ display: 'flex', flexDirection: 'column', gap: du(6) }}>
           <span style={{ fontWeight: 600 }}>{t('support_message')}</span>
-          <textarea rows={4} value={message} onChange={(e) => setMessage(e.target.value)} style={noteField} />
+          <textarea dir="auto" rows={4} value={message} onChange={(e) => setMessage(e.target.value)} style={noteField} />
         </label>
         <GradientButton label={t('support_send')} loading={submitting} onPressed={submit} />
       </div>

@@ -74,7 +74,7 @@ function VehicleView({ cubit }: { cubit: VehicleCubit }) {
         {state.errorMessage !== null && (
           <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: du(12), borderRadius: du(12), background: tokenCss.dangerSoft, color: ReadableShades.danger }}>
             <ErrorCircleIcon size={20} />
-            <span style={{ fontSize: sp(14), fontWeight: 600 }}>{t(state.errorMessage)}</span>
+            <span dir="auto" style={{ fontSize: sp(14), fontWeight: 600 }}>{t(state.errorMessage)}</span>
           </div>
         )}
         <span id={ids.type} style={accountCaptionStyle}>
@@ -88,7 +88,7 @@ function VehicleView({ cubit }: { cubit: VehicleCubit }) {
         <label htmlFor={ids.details} style={accountCaptionStyle}>
           {t('vehicle_details')}
         </label>
-        <textarea id={ids.details} style={accountFieldStyle} rows={3} value={details} placeholder={t('vehicle_details_hint')} onChange={(e) => setDetails(e.target.value)} />
+        <textarea id={ids.details} dir="auto" style={accountFieldStyle} rows={3} value={details} placeholder={t('vehicle_details_hint')} onChange={(e) => setDetails(e.target.value)} />
         <div style={{ marginBlockStart: du(24) }}>
           <GradientButton label={t('save')} loading={state.status === VehicleStatus.saving} onPressed={known ? () => void save() : null} />
         </div>
