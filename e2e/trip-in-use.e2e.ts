@@ -1,0 +1,58 @@
+// The trip screens driven as a courier really uses them: quick taps, the stage
+// bar on a phone, screens of a trip that ended, refused queued actions.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { blockCloudHosts, control, expectAccessible, resetSandbox, route, text, type Lang } from './support';
+import { CAMERA_HANDOFF_CODE, DRIVER, actionRequests, openOnline, type SandboxTrip } from './trip-kit';
+
+test.beforeEach(async ({ context, request }) => {
+  await blockCloudHosts(context);
+  await resetSandbox(request);
+});
+
+/** A trip handed straight to the driver at a stage, and the trip screen opened on it from home. */
+async function openAt(page: Page, request: APIRequestContext, lang: Lang, status: string, overrides: Record<string, unknown> = {}): Promise<SandboxTrip> {
+  await openOnline(page, request, lang);
+  const trip = (await control(request, '/deliveries', { driver_id: DRIVER, status, handoff_code: CAMERA_HANDOFF_CODE, ...overrides })) as SandboxTrip;
+  const card = page.getByRole('button', { name: new RegExp(`^${text(lang, 'delivery_queue_current')}`) });
+  await expect(card.or(route(page, '/delivery/active'))).toBeVisible();
+  if (!(await route(page, '/delivery/active').isVisible())) {
+    const view = page.getByRole('button', { name: text(lang, 'view_delivery_cta'), exact: true });
+    await ((await view.isVisible()) ? view : card).click();
+  }
+  await expect(route(page, '/delivery/active')).toBeVisible();
+  return trip;
+}
+
+/** The action paths the sandbox received for the trip, after the trip's own id. */
+async function actionPaths(request: APIRequestContext, uuid: string): Promise<string[]> {
+  return (await actionRequests(request, uuid)).map((e) => e.path.split('/').slice(5).join('/'));
+}
+
+test.describe('one tap, one stage', () => {
+  for (const [status, first, next, sent] of [
+    ['assigned', 'cta_start_to_store', 'cta_arrive_store', 'transition'],
+    ['picked_up', 'cta_start_to_customer', 'cta_arrive_customer', 'transition'],
+  ] as const) {
+    test(`a second tap as "${first}" turns into "${next}" moves the trip only once`, async ({ page, request }) => {
+      const lang = 'en';
+      const trip = await openAt(page, request, lang, status);
+      const cta = page.getByTestId('primary-cta');
+      await expect(cta).toHaveText(text(lang, first));
+      const box = (await cta.boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.click(x, y);
+      // The finger comes down again as the next stage's button appears under it.
+      await expect(cta).toHaveText(text(lang, next));
+      await page.mouse.click(x, y);
+      await expect(cta).toHaveAttribute('data-ready', 'true');
+      await expect(cta).toHaveText(text(lang, next));
+      expect(await actionPaths(request, trip.uuid)).toEqual([sent]);
+      // Once it has been on screen a moment, the new button takes its own tap.
+      await cta.click();
+      await expect(cta).not.toHaveText(text(lang, next));
+      await expect.poll(() => actionPaths(request, trip.uuid)).toEqual([sent, next === 'cta_arrive_store' ? 'arrive-store' : 'arrive-customer']);
+      await expectAccessible(page, 'trip after a double tap');
+    });
+  }
+});
