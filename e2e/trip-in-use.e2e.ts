@@ -56,3 +56,31 @@ test.describe('one tap, one stage', () => {
     });
   }
 });
+
+/** Whether the stage bar's current step lies wholly inside the bar's visible part. */
+async function currentStageInView(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const current = document.querySelector<HTMLElement>('[data-testid="stage-node"][aria-current="step"]');
+    const bar = current?.closest('ol');
+    if (!current || !bar) return false;
+    const a = current.getBoundingClientRect();
+    const b = bar.getBoundingClientRect();
+    return a.left >= b.left - 0.5 && a.right <= b.right + 0.5;
+  });
+}
+
+test.describe('the stage bar on a phone', () => {
+  for (const lang of ['en', 'ar'] as const) {
+    test(`keeps the current stage in view to the end of the trip (${lang})`, async ({ page, request }) => {
+      await openAt(page, request, lang, 'en_route_to_customer');
+      const cta = page.getByTestId('primary-cta');
+      await expect(cta).toHaveText(text(lang, 'cta_arrive_customer'));
+      await expect(page.locator('[data-testid="stage-node"][aria-current="step"]')).toHaveText(text(lang, 'step_en_route_customer'));
+      await expect.poll(() => currentStageInView(page)).toBe(true);
+      await cta.click();
+      await expect(page.locator('[data-testid="stage-node"][aria-current="step"]')).toHaveText(text(lang, 'step_at_customer'));
+      await expect.poll(() => currentStageInView(page)).toBe(true);
+      await expectAccessible(page, 'trip at the customer');
+    });
+  }
+});
