@@ -2,7 +2,7 @@
 // bar on a phone, screens of a trip that ended, refused queued actions.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { blockCloudHosts, control, expectAccessible, resetSandbox, route, text, type Lang } from './support';
-import { CAMERA_HANDOFF_CODE, DRIVER, actionRequests, openOnline, type SandboxTrip } from './trip-kit';
+import { CAMERA_HANDOFF_CODE, DRIVER, actionRequests, button, openOnline, tripOf, type SandboxTrip } from './trip-kit';
 
 test.beforeEach(async ({ context, request }) => {
   await blockCloudHosts(context);
@@ -81,6 +81,46 @@ test.describe('the stage bar on a phone', () => {
       await expect(page.locator('[data-testid="stage-node"][aria-current="step"]')).toHaveText(text(lang, 'step_at_customer'));
       await expect.poll(() => currentStageInView(page)).toBe(true);
       await expectAccessible(page, 'trip at the customer');
+    });
+  }
+});
+
+test.describe('screens of a trip that is no longer held', () => {
+  test('back after completing a delivery never opens an empty hand-off or trip page', async ({ page, request }) => {
+    const lang = 'en';
+    const trip = await openAt(page, request, lang, 'at_customer', { is_cod: false });
+    await page.getByTestId('primary-cta').click();
+    await expect(route(page, '/delivery/handoff')).toBeVisible();
+    await page.getByRole('textbox', { name: text(lang, 'handoff_code_label'), exact: true }).fill(CAMERA_HANDOFF_CODE);
+    await button(page, lang, 'verify_and_deliver').click();
+    await expect(route(page, '/delivery/pod')).toBeVisible();
+    await button(page, lang, 'complete_delivery').click();
+    await expect(route(page, '/home')).toBeVisible();
+    await expect.poll(async () => (await tripOf(request, trip.uuid)).status).toBe('delivered');
+
+    await page.goBack();
+    await expect(route(page, '/home')).toBeVisible();
+    await expect(page.getByText(text(lang, 'trip_no_longer_held'))).toBeVisible();
+    await expectAccessible(page, 'home after back from a finished trip');
+    await page.goBack();
+    await expect(route(page, '/home')).toBeVisible();
+    await expect(route(page, '/delivery/active')).toHaveCount(0);
+  });
+
+  for (const [screen, status, overrides] of [
+    ['/delivery/pickup', 'at_store', {}],
+    ['/delivery/handoff', 'at_customer', { is_cod: true }],
+    ['/delivery/cash', 'at_customer', { is_cod: true, handoff_code_required: false }],
+  ] as const) {
+    test(`a trip cancelled by operations takes ${screen} home with the reason said`, async ({ page, request }) => {
+      const lang = 'ar';
+      const trip = await openAt(page, request, lang, status, overrides);
+      await page.getByTestId('primary-cta').click();
+      await expect(route(page, screen)).toBeVisible();
+      await control(request, `/deliveries/${trip.uuid}/cancel`, { reason: 'store closed' });
+      await expect(route(page, '/home')).toBeVisible();
+      await expect(page.getByText(text(lang, 'delivery_canceled_banner'))).toBeVisible();
+      await expect(route(page, screen)).toHaveCount(0);
     });
   }
 });

@@ -6,6 +6,7 @@ import { useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { LtrText } from '../../../../core/widgets/ltr-text';
+import { useHeldTrip } from '../../../deliveries/presentation/widgets/held-trip';
 import { DangerMessage, columnBody, useTripCubit, useTripNavigation, useTripSubmit } from '../../../deliveries/presentation/widgets/trip-ui';
 import { handoffCodeOf } from '../../../handoff/presentation/handoff-flow';
 import { CodCashCubit } from '../cubit/cod-cash-cubit';
@@ -21,6 +22,7 @@ export function CodCashScreen({ extra }: { extra?: unknown }) {
   const cash = useScreenCubit(() => new CodCashCubit(trip.current?.codAmount ?? 0, trip.current?.currency ?? ''));
   const state = useCubitState(cash);
   const { submitting, error, submit } = useTripSubmit();
+  const delivery = useHeldTrip(trip, nav, submitting);
 
   const confirm = () => {
     if (!cash.state.canConfirm) return;
@@ -28,6 +30,7 @@ export function CodCashScreen({ extra }: { extra?: unknown }) {
     return submit(() => trip.collectCash(cash.state.amountDue), () => nav.replace(AppRoutes.deliveryPod, handoffCode ?? undefined));
   };
 
+  if (!delivery) return <AppScaffold title={t('cash_title')} onBack={nav.pop} />;
   return (
     <AppScaffold
       title={t('cash_title')}

@@ -15,6 +15,7 @@ import type { Delivery } from '../../domain/entities/delivery';
 import type { ActiveDeliveryState } from '../cubit/active-delivery-state';
 import { CancelDialog } from '../widgets/cancel-dialog';
 import { CtaBar } from '../widgets/cta-bar';
+import { TRIP_NO_LONGER_HELD } from '../widgets/held-trip';
 import { StageStepper } from '../widgets/stage-stepper';
 import { CodBanner, OrderCard, PartyCard } from '../widgets/trip-cards';
 import { PinIcon, StoreIcon } from '../widgets/trip-icons';
@@ -41,8 +42,17 @@ export function ActiveDeliveryScreen(_props: { extra?: unknown }) {
   const leaving = useRef(false);
   const blocker = useBlocker(({ historyAction }) => historyAction === NavigationType.Pop && !leaving.current);
 
+  // Opened on a trip that has ended (a history entry of a finished trip): once the
+  // holder has asked the server, an empty trip screen says so and goes home.
+  const noTrip = useRef(() => {});
+  noTrip.current = () => {
+    if (!mounted() || leaving.current || cubit.state.kind !== 'none') return;
+    leaving.current = true;
+    snackbar.show(TRIP_NO_LONGER_HELD, { tone: 'warning' });
+    nav.goHome();
+  };
   useEffect(() => {
-    void cubit.start();
+    void cubit.start().then(() => noTrip.current());
   }, [cubit]);
 
   useEffect(() => {

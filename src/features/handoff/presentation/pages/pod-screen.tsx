@@ -6,6 +6,7 @@ import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { useService } from '../../../../di/service-context';
 import { PlatformToken } from '../../../../di/injection';
 import { CameraIcon } from '../../../deliveries/presentation/widgets/trip-icons';
+import { useHeldTrip } from '../../../deliveries/presentation/widgets/held-trip';
 import { DangerMessage, columnBody, noteField, useMounted, useTripCubit, useTripNavigation } from '../../../deliveries/presentation/widgets/trip-ui';
 import { handoffCodeOf } from '../handoff-flow';
 
@@ -25,6 +26,7 @@ export function PodScreen({ extra }: { extra?: unknown }) {
   // The photo that went up for this trip: a retry after a refused delivery does not send it again.
   const uploaded = useRef<{ photo: File; tripUuid: string } | null>(null);
   const preview = usePreviewUrl(photo);
+  const delivery = useHeldTrip(trip, nav, submitting);
 
   const capture = async () => {
     try {
@@ -65,6 +67,7 @@ export function PodScreen({ extra }: { extra?: unknown }) {
     stop(done.error ?? 'invalid_handoff_code');
   };
 
+  if (!delivery) return <AppScaffold title={t('pod_title')} onBack={nav.pop} />;
   return (
     <AppScaffold title={t('pod_title')} onBack={nav.pop} bottom={<GradientButton label={t('complete_delivery')} loading={submitting} onPressed={() => void complete()} />}>
       <div style={columnBody}>
