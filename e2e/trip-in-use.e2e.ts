@@ -124,3 +124,24 @@ test.describe('screens of a trip that is no longer held', () => {
     });
   }
 });
+
+test('the hand-off code never goes into the session history, and still completes the delivery', async ({ page, request }) => {
+  const lang = 'en';
+  const trip = await openAt(page, request, lang, 'at_customer', { is_cod: true });
+  const historyHoldsCode = () => page.evaluate((code) => JSON.stringify(history.state ?? null).includes(code), CAMERA_HANDOFF_CODE);
+  await page.getByTestId('primary-cta').click();
+  await expect(route(page, '/delivery/handoff')).toBeVisible();
+  await page.getByRole('textbox', { name: text(lang, 'handoff_code_label'), exact: true }).fill(CAMERA_HANDOFF_CODE);
+  await button(page, lang, 'verify_and_deliver').click();
+  await expect(route(page, '/delivery/cash')).toBeVisible();
+  expect(await historyHoldsCode()).toBe(false);
+  await button(page, lang, 'exact_amount').click();
+  await button(page, lang, 'confirm_cash_collected').click();
+  await expect(route(page, '/delivery/pod')).toBeVisible();
+  expect(await historyHoldsCode()).toBe(false);
+  await button(page, lang, 'complete_delivery').click();
+  await expect(route(page, '/home')).toBeVisible();
+  await expect.poll(async () => (await tripOf(request, trip.uuid)).status).toBe('delivered');
+  const deliver = (await actionRequests(request, trip.uuid)).find((e) => e.path.endsWith('/deliver'));
+  expect(deliver?.body).toEqual({ handoff_code: CAMERA_HANDOFF_CODE });
+});

@@ -8,7 +8,6 @@ import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { LtrText } from '../../../../core/widgets/ltr-text';
 import { useHeldTrip } from '../../../deliveries/presentation/widgets/held-trip';
 import { DangerMessage, columnBody, useTripCubit, useTripNavigation, useTripSubmit } from '../../../deliveries/presentation/widgets/trip-ui';
-import { handoffCodeOf } from '../../../handoff/presentation/handoff-flow';
 import { CodCashCubit } from '../cubit/cod-cash-cubit';
 import type { CodCashState } from '../cubit/cod-cash-state';
 import { DriverDenominationKeypad } from '../widgets/driver-denomination-keypad';
@@ -18,7 +17,7 @@ export function CodCashScreen({ extra }: { extra?: unknown }) {
   const { t } = useTranslation();
   const trip = useTripCubit();
   const nav = useTripNavigation();
-  const handoffCode = handoffCodeOf(extra);
+  const handoffCode = trip.handoffCodes.codeFor(extra, trip.current?.uuid ?? null);
   const cash = useScreenCubit(() => new CodCashCubit(trip.current?.codAmount ?? 0, trip.current?.currency ?? ''));
   const state = useCubitState(cash);
   const { submitting, error, submit } = useTripSubmit();
@@ -27,7 +26,7 @@ export function CodCashScreen({ extra }: { extra?: unknown }) {
   const confirm = () => {
     if (!cash.state.canConfirm) return;
     // The amount due is recorded, never the notes counted.
-    return submit(() => trip.collectCash(cash.state.amountDue), () => nav.replace(AppRoutes.deliveryPod, handoffCode ?? undefined));
+    return submit(() => trip.collectCash(cash.state.amountDue), () => nav.replace(AppRoutes.deliveryPod, handoffCode !== null && trip.current ? trip.handoffCodes.keep(trip.current.uuid, handoffCode) : undefined));
   };
 
   if (!delivery) return <AppScaffold title={t('cash_title')} onBack={nav.pop} />;

@@ -52,14 +52,17 @@ describe('HandoffScreen', () => {
     [true, true, '/delivery/pod'],
     [false, false, '/delivery/pod'],
   ])('cod %s, collected %s: six digits go on to %s with the code', async (isCod, codCollected, next) => {
-    const { router } = renderTripScreen(<HandoffScreen />, { path: '/delivery/handoff', trip: aTrip({ isCod, codCollected }) });
+    const { router, trip } = renderTripScreen(<HandoffScreen />, { path: '/delivery/handoff', trip: aTrip({ isCod, codCollected }) });
     const go = screen.getByRole('button', { name: 'Verify and deliver' });
     await userEvent.type(codeField('Hand-off code'), '12345');
     expect((go as HTMLButtonElement).disabled).toBe(true);
     await userEvent.type(codeField('Hand-off code'), '6');
     await userEvent.click(go);
     expect(router.state.location.pathname).toBe(next);
-    expect(router.state.location.state).toBe('123456');
+    // The history entry holds a reference to the code, never the code.
+    expect(JSON.stringify(router.state.location.state)).not.toContain('123456');
+    expect(trip.handoffCodes.codeFor(router.state.location.state, 'trip-1')).toBe('123456');
+    expect(trip.handoffCodes.codeFor(router.state.location.state, 'another-trip')).toBeNull();
   });
 
   it('a trip without codes continues with no code', async () => {
@@ -115,7 +118,9 @@ describe('CodCashScreen', () => {
     await userEvent.click(confirm);
     await flush();
     expect(trip.calls).toEqual([['collectCash', 2500]]);
-    expect([router.state.location.pathname, router.state.location.state]).toEqual(['/delivery/pod', '123456']);
+    expect(router.state.location.pathname).toBe('/delivery/pod');
+    expect(JSON.stringify(router.state.location.state)).not.toContain('123456');
+    expect(trip.handoffCodes.codeFor(router.state.location.state, 'trip-1')).toBe('123456');
   });
 
   it('a refused collection keeps the count and shows why', async () => {

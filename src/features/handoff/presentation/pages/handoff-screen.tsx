@@ -30,7 +30,8 @@ export function HandoffScreen(_props: { extra?: unknown }) {
   const next = () => {
     const trip = cubit.current;
     if (!trip || !complete) return;
-    nav.push(afterHandoffRoute(trip), required ? code : undefined);
+    // Only a reference travels in the route: history entries outlive the trip.
+    nav.push(afterHandoffRoute(trip), required ? cubit.handoffCodes.keep(trip.uuid, code) : undefined);
   };
 
   const scan = async () => {

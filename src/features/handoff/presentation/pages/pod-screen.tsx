@@ -8,7 +8,6 @@ import { PlatformToken } from '../../../../di/injection';
 import { CameraIcon } from '../../../deliveries/presentation/widgets/trip-icons';
 import { useHeldTrip } from '../../../deliveries/presentation/widgets/held-trip';
 import { DangerMessage, columnBody, noteField, useMounted, useTripCubit, useTripNavigation } from '../../../deliveries/presentation/widgets/trip-ui';
-import { handoffCodeOf } from '../handoff-flow';
 
 /** The last screen of a trip: an optional photo with a note, then the delivery with the hand-off code. */
 export function PodScreen({ extra }: { extra?: unknown }) {
@@ -17,7 +16,7 @@ export function PodScreen({ extra }: { extra?: unknown }) {
   const trip = useTripCubit();
   const nav = useTripNavigation();
   const mounted = useMounted();
-  const handoffCode = handoffCodeOf(extra);
+  const handoffCode = trip.handoffCodes.codeFor(extra, trip.current?.uuid ?? null);
   const [photo, setPhoto] = useState<File | null>(null);
   const [note, setNote] = useState('');
   const [submitting, setSubmitting] = useState(false);
