@@ -145,3 +145,58 @@ test('the hand-off code never goes into the session history, and still completes
   const deliver = (await actionRequests(request, trip.uuid)).find((e) => e.path.endsWith('/deliver'));
   expect(deliver?.body).toEqual({ handoff_code: CAMERA_HANDOFF_CODE });
 });
+
+/** The app's own worker holds the page, so screens not opened yet still load with no connection. */
+async function workerHoldsPage(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** The notice of a refused queued action as the driver reads it. */
+const refusalNotice = (lang: Lang, actionKey: string, reason: string) => text(lang, 'trip_action_refused').replace('{{action}}', text(lang, actionKey)).replace('{{reason}}', reason);
+
+test.describe('a queued action the back-end refuses', () => {
+  test('a wrong pickup code typed offline is said at once, in Arabic, and the trip goes back to the pickup', async ({ page, request, context }) => {
+    const lang = 'ar';
+    const trip = await openAt(page, request, lang, 'at_store');
+    const cta = page.getByTestId('primary-cta');
+    await workerHoldsPage(page);
+    await context.setOffline(true);
+    await cta.click();
+    await expect(route(page, '/delivery/pickup')).toBeVisible();
+    await page.getByLabel(text(lang, 'pickup_code_label')).fill(trip.pickup_code === '000000' ? '111111' : '000000');
+    await button(page, lang, 'confirm_pickup_cta').click();
+    await expect(route(page, '/delivery/active')).toBeVisible();
+    await expect(cta).toHaveText(text(lang, 'cta_start_to_customer'));
+    await cta.click();
+    await expect(cta).toHaveText(text(lang, 'cta_arrive_customer'));
+
+    await context.setOffline(false);
+    await expect(page.getByText(refusalNotice(lang, 'confirm_pickup_cta', 'The pickup code is incorrect.'))).toBeVisible();
+    await expect(cta).toHaveText(text(lang, 'cta_confirm_pickup'));
+    await expect(page.getByText(/Illegal/)).toHaveCount(0);
+    await expectAccessible(page, 'trip after a refused pickup');
+    expect((await tripOf(request, trip.uuid)).status).toBe('at_store');
+  });
+
+  test('a wrong hand-off code typed offline is said on home, and the trip comes back at the customer', async ({ page, request, context }) => {
+    const lang = 'en';
+    const trip = await openAt(page, request, lang, 'at_customer', { is_cod: false });
+    await workerHoldsPage(page);
+    await context.setOffline(true);
+    await page.getByTestId('primary-cta').click();
+    await page.getByRole('textbox', { name: text(lang, 'handoff_code_label'), exact: true }).fill('000000');
+    await button(page, lang, 'verify_and_deliver').click();
+    await button(page, lang, 'complete_delivery').click();
+    await expect(route(page, '/home')).toBeVisible();
+
+    await context.setOffline(false);
+    const notice = page.getByText(refusalNotice(lang, 'complete_delivery', 'The hand-off code is incorrect.'));
+    await expect(notice).toBeVisible();
+    await expect(route(page, '/home')).toBeVisible();
+    await page.getByRole('button', { name: text(lang, 'view_delivery_cta'), exact: true }).click();
+    await expect(route(page, '/delivery/active')).toBeVisible();
+    await expect(page.getByTestId('primary-cta')).toHaveText(text(lang, 'cta_complete_handoff'));
+    expect((await tripOf(request, trip.uuid)).status).toBe('at_customer');
+  });
+});

@@ -8,6 +8,7 @@ import { ServiceLocatorProvider } from '../../di/service-context';
 import type { AppRouter } from '../routes/app-router';
 import { AppThemeProvider } from '../theme/theme-context';
 import { ScaleFrame } from '../theme/scale-frame';
+import { AppNoticeOutlet } from '../widgets/app-notice-outlet';
 import { SnackbarHost } from '../widgets/snackbar';
 import { handleLifecycle, type LifecycleWiring } from './lifecycle-handler';
 
@@ -39,6 +40,7 @@ export function ZaviroDriverApp({ router, i18n, platform, sl, lifecycle }: Zavir
             {/* Above the router, so a message survives the navigation that follows it. */}
             <SnackbarHost clock={platform.clock}>
               <RouterProvider router={router} />
+              <AppNoticeOutlet />
             </SnackbarHost>
           </ScaleFrame>
         </AppThemeProvider>

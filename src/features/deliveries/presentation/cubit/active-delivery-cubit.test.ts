@@ -308,3 +308,28 @@ describe('cancel', () => {
     expect([kit.queued(), kit.take(), kit.cubit.current?.status]).toEqual([[], [], S.enRouteToStore]);
   });
 });
+
+describe('a refused change shows where the trip really stands', () => {
+  it('after an optimistic change refused by the server, the server’s stage is asked for and shown', async () => {
+    await at(S.enRouteToCustomer);
+    // A queued pickup was refused meanwhile: the server still has the trip at the store.
+    kit.repo.server = trip({ status: S.atStore });
+    kit.repo.script('arriveCustomer', err(refusal(409, 'Illegal at_store→at_customer')));
+    await kit.cubit.arriveCustomer();
+    await settle();
+    expect(kit.take()).toEqual(['Loaded(at_customer)', 'Reconciled(en_route_to_customer)', 'Loaded(en_route_to_customer)', 'Loaded(at_store)']);
+    expect(kit.cubit.current?.status).toBe(S.atStore);
+  });
+
+  it.each([
+    ['refused by the stage table', 'Illegal at_store→picked_up', ['getActive']],
+    ['refused for its code', 'The pickup code is incorrect.', []],
+  ])('a pickup %s asks for the trip again only when the stage was wrong', async (_name, message, asked) => {
+    await at(S.atStore);
+    kit.repo.calls.length = 0;
+    kit.repo.script('pickup', err(refusal(409, message)));
+    expect(await kit.cubit.confirmPickup('123456')).toMatchObject({ ok: false, error: message });
+    await settle();
+    expect(kit.repo.ops().filter((op) => op === 'getActive')).toEqual(asked);
+  });
+});

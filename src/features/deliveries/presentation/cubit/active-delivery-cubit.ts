@@ -60,6 +60,7 @@ export class ActiveDeliveryCubit extends Cubit<ActiveDeliveryState> {
       newUuid: options.newUuid,
       photos: this.photos,
       driverId: () => options.session.driver?.id ?? null,
+      reconcile: () => this.lifecycle.reconcile(),
     });
     this.session = options.session;
   }

@@ -11,6 +11,7 @@ import type { PodPhotoKeeper } from './active-delivery-pod-photos';
 import type { TripSync } from './active-delivery-ports';
 import { ActiveDeliveryError, ActiveDeliveryLoaded, ActiveDeliveryReconciled } from './active-delivery-state';
 import { GONE, type ActiveTrip, type TripRun } from './active-trip';
+import { isIllegalChangeText } from './trip-messages';
 
 type TripCall<T = Delivery> = (uuid: string) => RepoResult<T>;
 
@@ -29,6 +30,8 @@ export interface TripActionsDeps {
   readonly photos: PodPhotoKeeper;
   /** The signed-in driver's id, noted on a kept proof photo. */
   readonly driverId: () => string | null;
+  /** Asks the server where the trip stands; run after a refused stage change, whose local copy may be behind. */
+  readonly reconcile?: () => Promise<void>;
 }
 
 /**
@@ -245,6 +248,11 @@ export class TripActions {
     await this.trip.writeCache(prior);
     this.trip.show(new ActiveDeliveryReconciled(prior, sent.message));
     this.trip.show(new ActiveDeliveryLoaded(prior));
+    this.askWhereTripStands();
+  }
+
+  private askWhereTripStands(): void {
+    this.deps.reconcile?.().catch((e: unknown) => console.warn('reconcile after a refused stage change failed', e));
   }
 
   private async serverTransition(target: DeliveryStatus, call: TripCall, payload: JsonObject, type: QueuedActionType): Promise<DeliveryActionResult> {
@@ -254,7 +262,11 @@ export class TripActions {
     const run = this.trip.begin();
     const sent = await this.sendOrQueue(run, () => call(trip.uuid), () => this.enqueue(trip.uuid, type, payload));
     if (sent.kind === 'gone') return okResult();
-    if (sent.kind === 'refused') return refused(sent.message);
+    if (sent.kind === 'refused') {
+      // Refused by the stage table: the trip stands elsewhere at the server.
+      if (isIllegalChangeText(sent.message)) this.askWhereTripStands();
+      return refused(sent.message);
+    }
     // A reply without a trip still confirms the change: it is applied as sent.
     await this.trip.apply(sent.kind === 'sent' && !sent.value.isBlank ? sent.value : trip.copyWith({ status: target }));
     return okResult();

@@ -14,6 +14,7 @@ import { SupportCubit } from '../../../support/presentation/cubit/support-cubit'
 import type { Delivery } from '../../domain/entities/delivery';
 import type { ActiveDeliveryState } from '../cubit/active-delivery-state';
 import { CancelDialog } from '../widgets/cancel-dialog';
+import { shownTripMessage } from '../cubit/trip-messages';
 import { CtaBar } from '../widgets/cta-bar';
 import { TRIP_NO_LONGER_HELD } from '../widgets/held-trip';
 import { StageStepper } from '../widgets/stage-stepper';
@@ -67,7 +68,7 @@ export function ActiveDeliveryScreen(_props: { extra?: unknown }) {
       case 'reconciled':
       case 'error':
         snackbar.hide();
-        return snackbar.show(s.message, { tone: 'danger' });
+        return snackbar.show(shownTripMessage(s.message), { tone: 'danger' });
       case 'canceled':
         snackbar.hide();
         snackbar.show('delivery_canceled_banner', { tone: 'danger' });
@@ -97,7 +98,7 @@ export function ActiveDeliveryScreen(_props: { extra?: unknown }) {
     setCancelOpen(false);
     if (reason === null || !mounted()) return;
     const result = await cubit.cancelDelivery(reason);
-    if (mounted() && !result.ok) snackbar.show(result.error ?? 'cancel_failed', { tone: 'danger' });
+    if (mounted() && !result.ok) snackbar.show(shownTripMessage(result.error ?? 'cancel_failed'), { tone: 'danger' });
   };
 
   let delivery: Delivery | null = null;

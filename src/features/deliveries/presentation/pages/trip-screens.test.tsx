@@ -8,7 +8,7 @@ import { SupportRepository } from '../../../support/domain/repositories/support-
 import { SupportCubit } from '../../../support/presentation/cubit/support-cubit';
 import { DeliveryOffer } from '../../domain/entities/delivery-offer';
 import { DeliveryStatus as S } from '../../domain/entities/delivery-status';
-import { ActiveDeliveryCanceled, ActiveDeliveryError, ActiveDeliveryNone, ActiveDeliveryOffline } from '../cubit/active-delivery-state';
+import { ActiveDeliveryCanceled, ActiveDeliveryError, ActiveDeliveryNone, ActiveDeliveryOffline, ActiveDeliveryReconciled } from '../cubit/active-delivery-state';
 import { OfferCubit } from '../cubit/offer-cubit';
 import { OfferAccepted, OfferAccepting, OfferIdle, OfferLost, OfferPresenting, OfferRejected, type OfferState } from '../cubit/offer-state';
 import { ringColor } from '../widgets/countdown-ring';
@@ -219,7 +219,11 @@ describe('ActiveDeliveryScreen', () => {
   it('reacts to the holder: errors as snack bars, offline under its bar, a cancel goes home', async () => {
     const { trip, router } = renderActive(aTrip({ status: S.assigned }), null, '/home');
     act(() => trip.show(new ActiveDeliveryError('Illegal assigned→at_store')));
-    expect(screen.getByText('Illegal assigned→at_store')).toBeTruthy();
+    // A refused stage change is said in words, never as the stage table's text.
+    expect(screen.queryByText('Illegal assigned→at_store')).toBeNull();
+    expect(screen.getByText('The delivery had already moved to another stage; it now shows where it stands.')).toBeTruthy();
+    act(() => trip.show(new ActiveDeliveryReconciled(aTrip({ status: S.assigned }), 'Store is closed')));
+    expect(screen.getByText('Store is closed')).toBeTruthy();
     act(() => trip.show(new ActiveDeliveryOffline(aTrip({ status: S.assigned }))));
     expect(screen.getByText('Working offline, changes will sync later')).toBeTruthy();
     act(() => trip.show(ActiveDeliveryCanceled.instance));

@@ -6,6 +6,7 @@ import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { useService } from '../../../../di/service-context';
 import { PlatformToken } from '../../../../di/injection';
 import { CameraIcon } from '../../../deliveries/presentation/widgets/trip-icons';
+import { shownTripMessage } from '../../../deliveries/presentation/cubit/trip-messages';
 import { useHeldTrip } from '../../../deliveries/presentation/widgets/held-trip';
 import { DangerMessage, columnBody, noteField, useMounted, useTripCubit, useTripNavigation } from '../../../deliveries/presentation/widgets/trip-ui';
 
@@ -51,7 +52,7 @@ export function PodScreen({ extra }: { extra?: unknown }) {
     const stop = (message: string) => {
       busy.current = false;
       setSubmitting(false);
-      setError(message);
+      setError(shownTripMessage(message));
     };
     const trimmed = note.trim();
     if (photo && !(uploaded.current?.photo === photo && uploaded.current.tripUuid === current?.uuid)) {
