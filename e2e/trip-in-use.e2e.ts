@@ -2,7 +2,7 @@
 // bar on a phone, screens of a trip that ended, refused queued actions.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { blockCloudHosts, control, expectAccessible, resetSandbox, route, text, type Lang } from './support';
-import { CAMERA_HANDOFF_CODE, DRIVER, actionRequests, button, openOnline, tripOf, type SandboxTrip } from './trip-kit';
+import { CAMERA_HANDOFF_CODE, DRIVER, actionRequests, button, driverSockets, openOnline, tripOf, type SandboxTrip } from './trip-kit';
 
 test.beforeEach(async ({ context, request }) => {
   await blockCloudHosts(context);
@@ -199,4 +199,38 @@ test.describe('a queued action the back-end refuses', () => {
     await expect(page.getByTestId('primary-cta')).toHaveText(text(lang, 'cta_complete_handoff'));
     expect((await tripOf(request, trip.uuid)).status).toBe('at_customer');
   });
+});
+
+test('a cancel whose answer never came says it is checking, and the repeat carries the same key', async ({ page, request }) => {
+  const lang = 'ar';
+  const trip = await openAt(page, request, lang, 'assigned');
+  // No realtime event tells the app of the cancel: its channel never reaches the sandbox again.
+  await page.routeWebSocket(/.*/, () => undefined);
+  await control(request, '/realtime/drop', { driver_id: DRIVER });
+  await expect.poll(async () => (await driverSockets(request)).length).toBe(0);
+  // The connection is lost under the cancel (Chromium itself tries a reused connection once more), and the trip cannot be read back for now.
+  await control(request, '/force', { path: '/v1/driver/deliveries/active', method: 'GET', status: 503, times: null });
+  await control(request, '/force', { path: `/v1/driver/deliveries/${trip.uuid}/cancel`, method: 'POST', no_answer: true, times: 3 });
+  const cancel = async () => {
+    await button(page, lang, 'cancel_delivery').click();
+    const dialog = page.getByRole('dialog');
+    await page.getByLabel(text(lang, 'cancel_delivery_reason')).fill('Flat tyre');
+    await dialog.getByRole('button', { name: text(lang, 'cancel_delivery_confirm') }).click();
+    await expect(dialog).toHaveCount(0);
+  };
+  await cancel();
+  await expect(page.getByText(text(lang, 'trip_outcome_unknown_checking'))).toBeVisible();
+  await expect(route(page, '/delivery/active')).toBeVisible();
+  await expectAccessible(page, 'trip while a lost cancel is checked');
+
+  await control(request, '/force/clear');
+  await cancel();
+  await expect(route(page, '/home')).toBeVisible();
+  await expect(page.getByText(text(lang, 'delivery_canceled_banner'))).toBeVisible();
+  const cancels = (await actionRequests(request, trip.uuid)).filter((e) => e.path.endsWith('/cancel'));
+  expect(cancels.map((e) => e.status).slice(-1)).toEqual([200]);
+  const keys = new Set(cancels.map((e) => e.headers['idempotency-key']));
+  expect(cancels.length).toBeGreaterThanOrEqual(2);
+  expect([...keys]).toEqual([expect.any(String)]);
+  expect((await tripOf(request, trip.uuid)).status).toBe('canceled');
 });

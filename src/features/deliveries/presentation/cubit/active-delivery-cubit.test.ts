@@ -292,7 +292,7 @@ describe('cancel', () => {
     expect(await kit.cubit.cancelDelivery('vehicle_breakdown')).toMatchObject({ ok: true });
     expect(kit.take()).toEqual(['Canceled', 'None']);
     expect(kit.availability.calls).toEqual(['online']);
-    expect(kit.repo.calls).toEqual([{ op: 'cancel', args: ['trip-1', 'vehicle_breakdown'] }]);
+    expect(kit.repo.calls).toEqual([{ op: 'cancel', args: ['trip-1', 'vehicle_breakdown', expect.any(String)] }]);
   });
 
   it('refuses without a request when the trip may not be canceled', async () => {
@@ -304,8 +304,36 @@ describe('cancel', () => {
   it('is never queued, even offline without an answer', async () => {
     await at(S.enRouteToStore, { online: false });
     kit.repo.script('cancel', err(noAnswer()));
-    expect(await kit.cubit.cancelDelivery('x')).toMatchObject({ ok: false, error: 'err_connection_timeout' });
-    expect([kit.queued(), kit.take(), kit.cubit.current?.status]).toEqual([[], [], S.enRouteToStore]);
+    expect(await kit.cubit.cancelDelivery('x')).toMatchObject({ ok: false, error: 'trip_outcome_unknown_checking' });
+    await settle();
+    expect([kit.queued(), kit.cubit.current?.status]).toEqual([[], S.enRouteToStore]);
+  });
+
+  it('without an answer its outcome is unknown: the trip is asked for, and a repeat keeps the key until a definite answer', async () => {
+    await at(S.enRouteToStore);
+    kit.repo.calls.length = 0;
+    kit.repo.script('cancel', err(noAnswer()), err(noAnswer()), err(refusal(422, 'Too late to cancel')));
+    for (const expected of ['trip_outcome_unknown_checking', 'trip_outcome_unknown_checking', 'Too late to cancel']) {
+      expect(await kit.cubit.cancelDelivery('Flat tyre')).toMatchObject({ ok: false, error: expected });
+    }
+    expect(await kit.cubit.cancelDelivery('Flat tyre')).toMatchObject({ ok: true });
+    await settle();
+    const keys = kit.repo.calls.filter((c) => c.op === 'cancel').map((c) => c.args[2]);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect([keys[1], keys[2]]).toEqual([keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+    // Each unknown outcome asked where the trip stands.
+    expect(kit.repo.ops().filter((op) => op === 'getActive').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a cancel that went through although its answer was lost ends the trip once the trip is asked for', async () => {
+    await at(S.enRouteToStore);
+    kit.repo.script('cancel', err(noAnswer()));
+    kit.repo.server = null;
+    expect(await kit.cubit.cancelDelivery('Flat tyre')).toMatchObject({ ok: false, error: 'trip_outcome_unknown_checking' });
+    await settle();
+    expect(kit.take()).toEqual(['None']);
+    expect(kit.cubit.current).toBeNull();
   });
 });
 
