@@ -8,7 +8,8 @@ import { SupportRepository } from '../../../support/domain/repositories/support-
 import { SupportCubit } from '../../../support/presentation/cubit/support-cubit';
 import { DeliveryOffer } from '../../domain/entities/delivery-offer';
 import { DeliveryStatus as S } from '../../domain/entities/delivery-status';
-import { ActiveDeliveryCanceled, ActiveDeliveryError, ActiveDeliveryNone, ActiveDeliveryOffline, ActiveDeliveryReconciled } from '../cubit/active-delivery-state';
+import { ActiveDeliveryCanceled, ActiveDeliveryError, ActiveDeliveryLoaded, ActiveDeliveryNone, ActiveDeliveryOffline, ActiveDeliveryReconciled } from '../cubit/active-delivery-state';
+import { CTA_ARM_DELAY_MS } from '../widgets/one-tap';
 import { OfferCubit } from '../cubit/offer-cubit';
 import { OfferAccepted, OfferAccepting, OfferIdle, OfferLost, OfferPresenting, OfferRejected, type OfferState } from '../cubit/offer-state';
 import { ringColor } from '../widgets/countdown-ring';
@@ -165,6 +166,25 @@ describe('ActiveDeliveryScreen', () => {
     expect(router.state.location.pathname).toBe(path);
     await act(() => router.navigate(-1));
     expect(router.state.location.pathname).toBe('/delivery/active');
+  });
+
+  it('one tap is one stage: no tap while the action is sent, and the next stage’s button waits a moment', async () => {
+    const { trip, platform } = renderActive(aTrip({ status: S.assigned }));
+    let sent!: () => void;
+    trip.startToStore = () => {
+      trip.calls.push(['startToStore']);
+      return new Promise<undefined>((resolve) => (sent = () => resolve(undefined)));
+    };
+    const cta = screen.getByTestId('primary-cta');
+    act(() => cta.click());
+    act(() => trip.show(new ActiveDeliveryLoaded(aTrip({ status: S.enRouteToStore }))));
+    act(() => cta.click());
+    await act(async () => sent());
+    act(() => cta.click());
+    expect([trip.ops(), cta.textContent, cta.getAttribute('aria-disabled')]).toEqual([['start', 'startToStore'], "I'm at the store", 'true']);
+    act(() => platform.clock.advance(CTA_ARM_DELAY_MS));
+    act(() => cta.click());
+    expect(trip.ops()).toEqual(['start', 'startToStore', 'arriveStore']);
   });
 
   it.each([S.failed, S.canceled, S.offered])('%s: a faded inert waiting button', async (status) => {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CodCashScreen } from '../../../cash/presentation/pages/cod-cash-screen';
 import { DeliveryFailedScreen } from '../../../deliveries/presentation/pages/delivery-failed-screen';
 import { aTrip, flush, refused, renderTripScreen } from '../../../deliveries/presentation/pages/trip-screen-kit';
+import { ActiveDeliveryInitial, ActiveDeliveryNone } from '../../../deliveries/presentation/cubit/active-delivery-state';
 import { PickupScreen } from '../../../pickup/presentation/pages/pickup-screen';
 import { HandoffScreen } from './handoff-screen';
 import { PodScreen } from './pod-screen';
@@ -216,5 +217,33 @@ describe('DeliveryFailedScreen', () => {
   it('shows the cash band only for cash orders', () => {
     renderTripScreen(<DeliveryFailedScreen />, { path: '/delivery/failed', trip: aTrip({ isCod: true }) });
     expect(screen.getByText(/Return the order to the store/)).toBeTruthy();
+  });
+});
+
+describe('a door screen whose trip is no longer held', () => {
+  it.each([
+    ['/delivery/pickup', <PickupScreen key="p" />, 'Confirm pickup'],
+    ['/delivery/handoff', <HandoffScreen key="h" />, 'Verify and deliver'],
+    ['/delivery/cash', <CodCashScreen key="c" />, 'Confirm cash collected'],
+    ['/delivery/pod', <PodScreen key="d" />, 'Complete delivery'],
+    ['/delivery/failed', <DeliveryFailedScreen key="f" />, 'Mark as failed'],
+  ])('%s: the trip ending while it is open says so and goes home', async (path, page, button) => {
+    const { trip, router } = renderTripScreen(page, { path, below: '/delivery/active', trip: aTrip({ isCod: true, codAmount: 2500 }) });
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    trip.current = null;
+    act(() => trip.show(new ActiveDeliveryNone()));
+    await flush();
+    expect(router.state.location.pathname).toBe('/home');
+    expect(screen.getByText('This delivery is no longer active.')).toBeTruthy();
+  });
+
+  it.each([
+    ['no trip at all', new ActiveDeliveryNone(), '/home'],
+    ['the holder still reading its cache', ActiveDeliveryInitial.instance, '/delivery/handoff'],
+  ])('opened with %s it lands on %s', async (_when, state, landed) => {
+    const { trip, router } = renderTripScreen(<HandoffScreen />, { path: '/delivery/handoff', trip: null });
+    act(() => trip.show(state));
+    await flush();
+    expect(router.state.location.pathname).toBe(landed);
   });
 });
