@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CodCashScreen } from '../../../cash/presentation/pages/cod-cash-screen';
 import { DeliveryFailedScreen } from '../../../deliveries/presentation/pages/delivery-failed-screen';
 import { aTrip, flush, refused, renderTripScreen } from '../../../deliveries/presentation/pages/trip-screen-kit';
-import { ActiveDeliveryInitial, ActiveDeliveryNone } from '../../../deliveries/presentation/cubit/active-delivery-state';
+import { ActiveDeliveryInitial, ActiveDeliveryLoaded, ActiveDeliveryNone } from '../../../deliveries/presentation/cubit/active-delivery-state';
 import { PickupScreen } from '../../../pickup/presentation/pages/pickup-screen';
 import { HandoffScreen } from './handoff-screen';
 import { PodScreen } from './pod-screen';
@@ -246,4 +246,14 @@ describe('a door screen whose trip is no longer held', () => {
     await flush();
     expect(router.state.location.pathname).toBe(landed);
   });
+});
+
+it('the cash screen opened before the holder has read its trip (a reload) counts against that trip’s amount', async () => {
+  const { trip } = renderTripScreen(<CodCashScreen />, { path: '/delivery/cash', trip: null });
+  expect(screen.queryByTestId('amount-due')).toBeNull();
+  const held = aTrip({ isCod: true, codAmount: 2500 });
+  trip.current = held;
+  act(() => trip.show(new ActiveDeliveryLoaded(held)));
+  expect(screen.getByTestId('amount-due').textContent).toBe('25.00 EGP');
+  expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Confirm cash collected' }).disabled).toBe(true);
 });
