@@ -15,6 +15,7 @@ import { RealtimeService } from '../core/realtime/realtime-service';
 import { apiChannelAuthorizer } from '../core/realtime/channel-authorizer';
 import { SecureStorageHelper } from '../core/storage/secure-storage-helper';
 import { SessionManager } from '../core/storage/session-manager';
+import { AppNotices } from '../core/widgets/app-notices';
 import { DeliveryLocalDataSource, DeliveryLocalDataSourceImpl } from '../features/deliveries/data/datasources/delivery-local-data-source';
 import { DeliveryRemoteDataSource } from '../features/deliveries/data/datasources/delivery-remote-data-source';
 import { DeliveryRepositoryImpl } from '../features/deliveries/data/repositories/delivery-repository-impl';
@@ -40,6 +41,7 @@ import { AppBoxesToken, PlatformToken, SettingsToken } from './wiring-tokens';
 export function registerPlatform(sl: ServiceLocator, platform: AppPlatform, settings: AppSettings): void {
   sl.registerSingleton(PlatformToken, platform);
   sl.registerSingleton(SettingsToken, settings);
+  sl.registerSingleton(AppNotices, new AppNotices());
 }
 
 /**

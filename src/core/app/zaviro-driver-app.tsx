@@ -8,6 +8,7 @@ import { ServiceLocatorProvider } from '../../di/service-context';
 import type { AppRouter } from '../routes/app-router';
 import { AppThemeProvider } from '../theme/theme-context';
 import { ScaleFrame } from '../theme/scale-frame';
+import { AppNoticeOutlet } from '../widgets/app-notice-outlet';
 import { SnackbarHost } from '../widgets/snackbar';
 import { VisibleAreaProvider } from '../widgets/visible-area';
 import { handleLifecycle, type LifecycleWiring } from './lifecycle-handler';
@@ -41,6 +42,7 @@ export function ZaviroDriverApp({ router, i18n, platform, sl, lifecycle }: Zavir
             <VisibleAreaProvider host={platform.visualViewport}>
               <SnackbarHost clock={platform.clock} visualViewport={platform.visualViewport}>
                 <RouterProvider router={router} />
+                <AppNoticeOutlet />
               </SnackbarHost>
             </VisibleAreaProvider>
           </ScaleFrame>

@@ -88,6 +88,30 @@ describe('a sync run', () => {
     expect(told).toEqual([['a00', 'a01', 'a04', 'a05', 'a08', 'a09'], ['a10', 'a11']]);
   });
 
+  it('tells each action the back-end refused once, with its reason, after the queue holds it as failed', async () => {
+    kit = await SyncKit.start(ids(4).map((id, i) => action(id, i)));
+    const answers = [
+      { status: 'applied' },
+      { status: 'error', error: 'The pickup code is incorrect.' },
+      { status: 'conflict', error: 'Illegal at_store→en_route_to_customer' },
+      { status: 'not_found' },
+    ];
+    kit.handler = (p) => ({ data: { results: actionIds(p).map((id, i) => ({ client_action_id: id, ...answers[i] })) } });
+    const told: Array<Array<[string, string | undefined]>> = [];
+    kit.cubit.onRefused = (refused) => {
+      told.push(refused.map((a) => [a.clientActionId, a.error]));
+      expect(refused.every((a) => kit.cubit.state.actions.some((k) => k.clientActionId === a.clientActionId && k.status === QueuedActionStatus.failed))).toBe(true);
+    };
+    await kit.cubit.syncNow();
+    await kit.cubit.syncNow();
+    expect(told).toEqual([
+      [
+        ['a01', 'The pickup code is incorrect.'],
+        ['a03', 'sync failed'],
+      ],
+    ]);
+  });
+
   it('after a failed second batch keeps the first batch’s acknowledgements and the rest pending', async () => {
     kit = await SyncKit.start(ids(23).map((id, i) => action(id, i)));
     kit.handler = (p, i) => {

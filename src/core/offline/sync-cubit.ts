@@ -46,6 +46,8 @@ export class SyncCubit extends Cubit<SyncState> {
   onAcknowledged: ((actions: readonly QueuedAction[]) => void) | null = null;
   /** Set at start-up: the actions the back-end did not apply ("conflict", "superseded", "canceled"), told before the queue drops them. */
   onNotApplied: ((actions: readonly QueuedAction[]) => void) | null = null;
+  /** Set at start-up: the actions the back-end refused (kept as failed, with its reason), told once each, after the queue holds them. */
+  onRefused: ((actions: readonly QueuedAction[]) => void) | null = null;
 
   private readonly clock: Clock;
   private readonly batchSize: number;
@@ -231,6 +233,7 @@ export class SyncCubit extends Cubit<SyncState> {
         const acked = await this.edit(() => this.acknowledge(slice, answer.value));
         outcome = outcome.merge(acked.outcome);
         this.tellAcknowledged(acked.taken);
+        this.tellRefused(acked.refused);
         if (acked.writeError) throw acked.writeError;
       }
     } catch (e) {
@@ -259,13 +262,14 @@ export class SyncCubit extends Cubit<SyncState> {
   private async acknowledge(
     slice: readonly QueuedAction[],
     response: BatchSyncResponse,
-  ): Promise<{ outcome: SyncOutcome; taken: QueuedAction[]; writeError?: Error }> {
+  ): Promise<{ outcome: SyncOutcome; taken: QueuedAction[]; refused: QueuedAction[]; writeError?: Error }> {
     const byId = new Map(response.results.map((r) => [r.clientActionId, r]));
     const current = new Map(this.state.actions.map((a) => [a.clientActionId, a]));
     const removed = new Set<string>();
     const changed = new Map<string, QueuedAction>();
     const taken: QueuedAction[] = [];
     const notApplied: QueuedAction[] = [];
+    const refused: QueuedAction[] = [];
     let synced = 0;
     let duplicate = 0;
     let failed = 0;
@@ -290,7 +294,9 @@ export class SyncCubit extends Cubit<SyncState> {
         conflicts++;
         this.conflictSeen = true;
       } else {
-        changed.set(id, action.copyWith(QueuedActionStatus.failed, { error: result.error ?? 'sync failed' }));
+        const failedAction = action.copyWith(QueuedActionStatus.failed, { error: result.error ?? 'sync failed' });
+        changed.set(id, failedAction);
+        refused.push(failedAction);
         failed++;
       }
     }
@@ -306,12 +312,21 @@ export class SyncCubit extends Cubit<SyncState> {
     }
     try {
       await this.writeAndEmit(next);
-      return { outcome, taken };
+      return { outcome, taken, refused };
     } catch (e) {
       // The back-end has answered: the state follows it even though the box kept
       // the old list (a resend later is answered "duplicate").
       this.emitActions(next);
-      return { outcome, taken, writeError: e instanceof Error ? e : new Error('the queue could not be written') };
+      return { outcome, taken, refused, writeError: e instanceof Error ? e : new Error('the queue could not be written') };
+    }
+  }
+
+  private tellRefused(refused: readonly QueuedAction[]): void {
+    if (refused.length === 0 || !this.onRefused) return;
+    try {
+      this.onRefused(refused);
+    } catch (e) {
+      console.warn('refused hook failed', e);
     }
   }
 

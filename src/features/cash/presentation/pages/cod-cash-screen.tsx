@@ -6,8 +6,9 @@ import { useCubitState, useScreenCubit } from '../../../../core/state/hooks';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { LtrText } from '../../../../core/widgets/ltr-text';
+import type { Delivery } from '../../../deliveries/domain/entities/delivery';
+import { useHeldTrip } from '../../../deliveries/presentation/widgets/held-trip';
 import { DangerMessage, columnBody, useTripCubit, useTripNavigation, useTripSubmit } from '../../../deliveries/presentation/widgets/trip-ui';
-import { handoffCodeOf } from '../../../handoff/presentation/handoff-flow';
 import { CodCashCubit } from '../cubit/cod-cash-cubit';
 import type { CodCashState } from '../cubit/cod-cash-state';
 import { DriverDenominationKeypad } from '../widgets/driver-denomination-keypad';
@@ -17,15 +18,26 @@ export function CodCashScreen({ extra }: { extra?: unknown }) {
   const { t } = useTranslation();
   const trip = useTripCubit();
   const nav = useTripNavigation();
-  const handoffCode = handoffCodeOf(extra);
-  const cash = useScreenCubit(() => new CodCashCubit(trip.current?.codAmount ?? 0, trip.current?.currency ?? ''));
+  const submission = useTripSubmit();
+  const delivery = useHeldTrip(trip, nav, submission.submitting);
+  if (!delivery) return <AppScaffold title={t('cash_title')} onBack={nav.pop} />;
+  // The count starts from the trip it is for: after a reload the trip is known only once the holder has read it.
+  return <CashCount key={delivery.uuid} delivery={delivery} extra={extra} submission={submission} />;
+}
+
+function CashCount({ delivery, extra, submission }: { delivery: Delivery; extra: unknown; submission: ReturnType<typeof useTripSubmit> }) {
+  const { t } = useTranslation();
+  const trip = useTripCubit();
+  const nav = useTripNavigation();
+  const handoffCode = trip.handoffCodes.codeFor(extra, delivery.uuid);
+  const cash = useScreenCubit(() => new CodCashCubit(delivery.codAmount, delivery.currency));
   const state = useCubitState(cash);
-  const { submitting, error, submit } = useTripSubmit();
+  const { submitting, error, submit } = submission;
 
   const confirm = () => {
     if (!cash.state.canConfirm) return;
     // The amount due is recorded, never the notes counted.
-    return submit(() => trip.collectCash(cash.state.amountDue), () => nav.replace(AppRoutes.deliveryPod, handoffCode ?? undefined));
+    return submit(() => trip.collectCash(cash.state.amountDue), () => nav.replace(AppRoutes.deliveryPod, handoffCode !== null ? trip.handoffCodes.keep(delivery.uuid, handoffCode) : undefined));
   };
 
   return (

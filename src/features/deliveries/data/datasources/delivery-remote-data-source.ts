@@ -106,8 +106,10 @@ export class DeliveryRemoteDataSource {
     return readActionDelivery(await this.api.post(EndPoints.fail(idOf(uuid)), { reason }));
   }
 
-  async cancel(uuid: string, reason: string): Promise<DeliveryModel> {
-    return readActionDelivery(await this.api.post(EndPoints.cancel(idOf(uuid)), { reason }));
+  /** A repeat after an unknown outcome brings the first attempt's key. */
+  async cancel(uuid: string, reason: string, options: { idempotencyKey?: string | undefined } = {}): Promise<DeliveryModel> {
+    const key = options.idempotencyKey;
+    return readActionDelivery(await this.api.post(EndPoints.cancel(idOf(uuid)), { reason }, key ? { headers: { 'Idempotency-Key': key } } : undefined));
   }
 
   /** `amount` in minor units. */

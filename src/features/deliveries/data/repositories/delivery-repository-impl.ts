@@ -55,8 +55,8 @@ export class DeliveryRepositoryImpl extends DeliveryRepository {
     return this._guard(() => this.remote.fail(uuid, reason));
   }
 
-  cancel(uuid: string, reason: string): RepoResult<Delivery> {
-    return this._guard(() => this.remote.cancel(uuid, reason));
+  cancel(uuid: string, reason: string, options?: UploadOptions): RepoResult<Delivery> {
+    return this._guard(() => this.remote.cancel(uuid, reason, options));
   }
 
   collectCash(uuid: string, amount: number): RepoResult<CashCollectResult> {

@@ -12,7 +12,7 @@ export interface Position {
   lng?: number | null;
 }
 
-/** A repeat of an upload carries the same key, so the back-end takes it once. */
+/** A repeat of an upload (or of a request whose answer never came) carries the same key, so the back-end takes it once. */
 export interface UploadOptions {
   idempotencyKey?: string;
 }
@@ -34,7 +34,7 @@ export abstract class DeliveryRepository {
   abstract deliver(uuid: string, code?: string | null): RepoResult<Delivery>;
   abstract submitPod(uuid: string, note: string | null | undefined, photo: File, options?: UploadOptions): RepoResult<Delivery>;
   abstract fail(uuid: string, reason: string): RepoResult<Delivery>;
-  abstract cancel(uuid: string, reason: string): RepoResult<Delivery>;
+  abstract cancel(uuid: string, reason: string, options?: UploadOptions): RepoResult<Delivery>;
   /** `amount` in minor units. */
   abstract collectCash(uuid: string, amount: number): RepoResult<CashCollectResult>;
 }

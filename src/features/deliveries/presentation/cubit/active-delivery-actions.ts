@@ -10,6 +10,8 @@ export const CANCEL_NOT_ALLOWED = 'cancel_not_allowed';
 export const OFFLINE_QUEUE_FULL = 'offline_queue_full';
 export const OFFLINE_QUEUE_UNAVAILABLE = 'offline_queue_unavailable';
 export const POD_PHOTO_NOT_KEPT = 'pod_upload_failed';
+/** No answer came: whether the request went through is being checked with the server. */
+export const OUTCOME_UNKNOWN_CHECKING = 'trip_outcome_unknown_checking';
 
 /** The queued action an optimistic stage change becomes when it cannot be sent now. */
 export function specForTarget(target: DeliveryStatus): { type: QueuedActionType; payload: JsonObject } {

@@ -292,7 +292,7 @@ describe('cancel', () => {
     expect(await kit.cubit.cancelDelivery('vehicle_breakdown')).toMatchObject({ ok: true });
     expect(kit.take()).toEqual(['Canceled', 'None']);
     expect(kit.availability.calls).toEqual(['online']);
-    expect(kit.repo.calls).toEqual([{ op: 'cancel', args: ['trip-1', 'vehicle_breakdown'] }]);
+    expect(kit.repo.calls).toEqual([{ op: 'cancel', args: ['trip-1', 'vehicle_breakdown', expect.any(String)] }]);
   });
 
   it('refuses without a request when the trip may not be canceled', async () => {
@@ -304,7 +304,60 @@ describe('cancel', () => {
   it('is never queued, even offline without an answer', async () => {
     await at(S.enRouteToStore, { online: false });
     kit.repo.script('cancel', err(noAnswer()));
-    expect(await kit.cubit.cancelDelivery('x')).toMatchObject({ ok: false, error: 'err_connection_timeout' });
-    expect([kit.queued(), kit.take(), kit.cubit.current?.status]).toEqual([[], [], S.enRouteToStore]);
+    expect(await kit.cubit.cancelDelivery('x')).toMatchObject({ ok: false, error: 'trip_outcome_unknown_checking' });
+    await settle();
+    expect([kit.queued(), kit.cubit.current?.status]).toEqual([[], S.enRouteToStore]);
+  });
+
+  it('without an answer its outcome is unknown: the trip is asked for, and a repeat keeps the key until a definite answer', async () => {
+    await at(S.enRouteToStore);
+    kit.repo.calls.length = 0;
+    kit.repo.script('cancel', err(noAnswer()), err(noAnswer()), err(refusal(422, 'Too late to cancel')));
+    for (const expected of ['trip_outcome_unknown_checking', 'trip_outcome_unknown_checking', 'Too late to cancel']) {
+      expect(await kit.cubit.cancelDelivery('Flat tyre')).toMatchObject({ ok: false, error: expected });
+    }
+    expect(await kit.cubit.cancelDelivery('Flat tyre')).toMatchObject({ ok: true });
+    await settle();
+    const keys = kit.repo.calls.filter((c) => c.op === 'cancel').map((c) => c.args[2]);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect([keys[1], keys[2]]).toEqual([keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+    // Each unknown outcome asked where the trip stands.
+    expect(kit.repo.ops().filter((op) => op === 'getActive').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a cancel that went through although its answer was lost ends the trip once the trip is asked for', async () => {
+    await at(S.enRouteToStore);
+    kit.repo.script('cancel', err(noAnswer()));
+    kit.repo.server = null;
+    expect(await kit.cubit.cancelDelivery('Flat tyre')).toMatchObject({ ok: false, error: 'trip_outcome_unknown_checking' });
+    await settle();
+    expect(kit.take()).toEqual(['None']);
+    expect(kit.cubit.current).toBeNull();
+  });
+});
+
+describe('a refused change shows where the trip really stands', () => {
+  it('after an optimistic change refused by the server, the server’s stage is asked for and shown', async () => {
+    await at(S.enRouteToCustomer);
+    // A queued pickup was refused meanwhile: the server still has the trip at the store.
+    kit.repo.server = trip({ status: S.atStore });
+    kit.repo.script('arriveCustomer', err(refusal(409, 'Illegal at_store→at_customer')));
+    await kit.cubit.arriveCustomer();
+    await settle();
+    expect(kit.take()).toEqual(['Loaded(at_customer)', 'Reconciled(en_route_to_customer)', 'Loaded(en_route_to_customer)', 'Loaded(at_store)']);
+    expect(kit.cubit.current?.status).toBe(S.atStore);
+  });
+
+  it.each([
+    ['refused by the stage table', 'Illegal at_store→picked_up', ['getActive']],
+    ['refused for its code', 'The pickup code is incorrect.', []],
+  ])('a pickup %s asks for the trip again only when the stage was wrong', async (_name, message, asked) => {
+    await at(S.atStore);
+    kit.repo.calls.length = 0;
+    kit.repo.script('pickup', err(refusal(409, message)));
+    expect(await kit.cubit.confirmPickup('123456')).toMatchObject({ ok: false, error: message });
+    await settle();
+    expect(kit.repo.ops().filter((op) => op === 'getActive')).toEqual(asked);
   });
 });

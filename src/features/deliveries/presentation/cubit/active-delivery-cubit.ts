@@ -10,6 +10,7 @@ import type { ActiveDeliveryOptions, TripAvailability, TripRealtime, TripSync } 
 import { ActiveDeliveryInitial, type ActiveDeliveryState } from './active-delivery-state';
 import { TripActions } from './active-delivery-trip-actions';
 import { ActiveTrip, type TripOutput } from './active-trip';
+import type { HandoffCodeKeeper } from './handoff-code-keeper';
 
 /**
  * The driver's current trip for the whole process. One holder, three parts:
@@ -59,6 +60,7 @@ export class ActiveDeliveryCubit extends Cubit<ActiveDeliveryState> {
       newUuid: options.newUuid,
       photos: this.photos,
       driverId: () => options.session.driver?.id ?? null,
+      reconcile: () => this.lifecycle.reconcile(),
     });
     this.session = options.session;
   }
@@ -71,6 +73,11 @@ export class ActiveDeliveryCubit extends Cubit<ActiveDeliveryState> {
   /** Hand-off code attempts of the current delivery. */
   get handoffAttempts(): number {
     return this.trip.handoffAttempts;
+  }
+
+  /** The hand-off code entered for the current trip, which the door screens pass on by reference. */
+  get handoffCodes(): HandoffCodeKeeper {
+    return this.trip.handoffCodes;
   }
 
   /** A trip is current and not over. */

@@ -89,8 +89,8 @@ export class FakeDeliveryRepository extends DeliveryRepository {
   fail(uuid: string, reason: string): RepoResult<Delivery> {
     return this.reply('fail', [uuid, reason], () => this.move(DeliveryStatus.failed));
   }
-  cancel(uuid: string, reason: string): RepoResult<Delivery> {
-    return this.reply('cancel', [uuid, reason], () => this.move(DeliveryStatus.canceled));
+  cancel(uuid: string, reason: string, options?: UploadOptions): RepoResult<Delivery> {
+    return this.reply('cancel', [uuid, reason, options?.idempotencyKey], () => this.move(DeliveryStatus.canceled));
   }
   collectCash(uuid: string, amount: number): RepoResult<CashCollectResult> {
     return this.reply('collectCash', [uuid, amount], () => ok(new CashCollectResult()));

@@ -1,16 +1,18 @@
 import type { AnalyticsService } from '../../../../core/analytics/analytics-service';
 import { ServerFailure, type Failures } from '../../../../core/errors/failures';
+import { IdempotentIntents } from '../../../../core/network/idempotent-intent';
 import { QueuedAction, QueuedActionStatus, QueuedActionType, type JsonObject } from '../../../../core/offline/queued-action';
 import type { Clock } from '../../../../platform/clock';
 import type { Delivery } from '../../domain/entities/delivery';
 import { DeliveryActionResult } from '../../domain/entities/delivery-action-result';
 import { DeliveryStatus, illegalTransitionText, isTransitionAllowed } from '../../domain/entities/delivery-status';
 import type { DeliveryRepository, RepoResult } from '../../domain/repositories/delivery-repository';
-import { CANCEL_NOT_ALLOWED, NO_ACTIVE_DELIVERY, POD_PHOTO_NOT_KEPT, analyticsDeliveryId, rejectionMessage, specForTarget } from './active-delivery-actions';
+import { CANCEL_NOT_ALLOWED, NO_ACTIVE_DELIVERY, OUTCOME_UNKNOWN_CHECKING, POD_PHOTO_NOT_KEPT, analyticsDeliveryId, rejectionMessage, specForTarget } from './active-delivery-actions';
 import type { PodPhotoKeeper } from './active-delivery-pod-photos';
 import type { TripSync } from './active-delivery-ports';
 import { ActiveDeliveryError, ActiveDeliveryLoaded, ActiveDeliveryReconciled } from './active-delivery-state';
 import { GONE, type ActiveTrip, type TripRun } from './active-trip';
+import { isIllegalChangeText } from './trip-messages';
 
 type TripCall<T = Delivery> = (uuid: string) => RepoResult<T>;
 
@@ -29,6 +31,8 @@ export interface TripActionsDeps {
   readonly photos: PodPhotoKeeper;
   /** The signed-in driver's id, noted on a kept proof photo. */
   readonly driverId: () => string | null;
+  /** Asks the server where the trip stands; run after a refused stage change, whose local copy may be behind. */
+  readonly reconcile?: () => Promise<void>;
 }
 
 /**
@@ -37,10 +41,15 @@ export interface TripActionsDeps {
  * applied locally, so the driver can go on.
  */
 export class TripActions {
+  /** Keys of the requests the driver repeats by hand (the cancel), held while their outcome is unknown. */
+  private readonly intents: IdempotentIntents;
+
   constructor(
     private readonly trip: ActiveTrip,
     private readonly deps: TripActionsDeps,
-  ) {}
+  ) {
+    this.intents = new IdempotentIntents(deps.newUuid);
+  }
 
   // ---- optimistic stage changes ----
 
@@ -160,13 +169,25 @@ export class TripActions {
     return okResult();
   }
 
-  /** Never queued; the stage table is not consulted, the trip's own policy is. */
+  /**
+   * Never queued; the stage table is not consulted, the trip's own policy is.
+   * A cancel that got no answer may have gone through: the trip is asked for
+   * again, the driver is told it is being checked, and a repeat keeps the key.
+   */
   async cancelDelivery(reason: string): Promise<DeliveryActionResult> {
     const trip = this.trip.current;
     if (!trip) return refused(NO_ACTIVE_DELIVERY);
     if (!trip.canCancel) return refused(CANCEL_NOT_ALLOWED);
-    const sent = await this.trip.begin().wait(this.deps.repository.cancel(trip.uuid, reason));
+    // Of this sign-in: after a sign-out the next driver's cancel has a key of its own.
+    const intent = `cancel:${this.trip.sessionEpoch}:${trip.uuid}`;
+    const run = this.trip.begin();
+    const sent = await run.wait(this.deps.repository.cancel(trip.uuid, reason, { idempotencyKey: this.intents.keyFor(intent) }));
     if (sent === GONE) return okResult();
+    const unknown = this.intents.settle(intent, sent);
+    if (unknown) {
+      this.askWhereTripStands();
+      return refused(OUTCOME_UNKNOWN_CHECKING);
+    }
     if (!sent.ok) return refused(sent.failure.message);
     await this.trip.forceCancel();
     return okResult();
@@ -245,6 +266,11 @@ export class TripActions {
     await this.trip.writeCache(prior);
     this.trip.show(new ActiveDeliveryReconciled(prior, sent.message));
     this.trip.show(new ActiveDeliveryLoaded(prior));
+    this.askWhereTripStands();
+  }
+
+  private askWhereTripStands(): void {
+    this.deps.reconcile?.().catch((e: unknown) => console.warn('reconcile after a refused stage change failed', e));
   }
 
   private async serverTransition(target: DeliveryStatus, call: TripCall, payload: JsonObject, type: QueuedActionType): Promise<DeliveryActionResult> {
@@ -254,7 +280,11 @@ export class TripActions {
     const run = this.trip.begin();
     const sent = await this.sendOrQueue(run, () => call(trip.uuid), () => this.enqueue(trip.uuid, type, payload));
     if (sent.kind === 'gone') return okResult();
-    if (sent.kind === 'refused') return refused(sent.message);
+    if (sent.kind === 'refused') {
+      // Refused by the stage table: the trip stands elsewhere at the server.
+      if (isIllegalChangeText(sent.message)) this.askWhereTripStands();
+      return refused(sent.message);
+    }
     // A reply without a trip still confirms the change: it is applied as sent.
     await this.trip.apply(sent.kind === 'sent' && !sent.value.isBlank ? sent.value : trip.copyWith({ status: target }));
     return okResult();

@@ -2,6 +2,7 @@ import type { DeliveryLocalDataSource } from '../../data/datasources/delivery-lo
 import { DeliveryModel } from '../../data/models/delivery-model';
 import type { Delivery } from '../../domain/entities/delivery';
 import type { TripAvailability } from './active-delivery-ports';
+import { HandoffCodeKeeper } from './handoff-code-keeper';
 import { ActiveDeliveryCanceled, ActiveDeliveryLoaded, ActiveDeliveryNone, type ActiveDeliveryState } from './active-delivery-state';
 
 /** What the trip's collaborators need of the holder: its state, whether it closed, and a way to show a new state. */
@@ -56,6 +57,8 @@ export class ActiveTrip {
   revision = 0;
   /** Bumped at a sign-out: answers of the old session are dropped. */
   sessionEpoch = 0;
+  /** The hand-off code entered for the current trip; it goes with the trip. */
+  readonly handoffCodes = new HandoffCodeKeeper();
 
   constructor(
     private readonly out: TripOutput,
@@ -91,10 +94,14 @@ export class ActiveTrip {
     this.touch();
     this.current = null;
     this.handoffAttempts = 0;
+    this.handoffCodes.forget();
   }
 
   takeOn(delivery: Delivery): void {
-    if (this.current?.uuid !== delivery.uuid) this.handoffAttempts = 0;
+    if (this.current?.uuid !== delivery.uuid) {
+      this.handoffAttempts = 0;
+      this.handoffCodes.forget();
+    }
     this.current = delivery;
   }
 
@@ -112,6 +119,7 @@ export class ActiveTrip {
   /** The trip ended: no current trip, cache cleared, the driver online again. */
   async finish(): Promise<void> {
     this.current = null;
+    this.handoffCodes.forget();
     try {
       await this.local.clearActive();
     } catch (e) {

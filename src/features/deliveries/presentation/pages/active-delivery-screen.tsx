@@ -15,7 +15,9 @@ import { SupportCubit } from '../../../support/presentation/cubit/support-cubit'
 import type { Delivery } from '../../domain/entities/delivery';
 import type { ActiveDeliveryState } from '../cubit/active-delivery-state';
 import { CancelDialog } from '../widgets/cancel-dialog';
+import { shownTripMessage } from '../cubit/trip-messages';
 import { CtaBar } from '../widgets/cta-bar';
+import { TRIP_NO_LONGER_HELD } from '../widgets/held-trip';
 import { StageStepper } from '../widgets/stage-stepper';
 import { CodBanner, OrderCard, PartyCard } from '../widgets/trip-cards';
 import { PinIcon, StoreIcon } from '../widgets/trip-icons';
@@ -43,8 +45,17 @@ export function ActiveDeliveryScreen(_props: { extra?: unknown }) {
   // A back onto home's own entry is let through: home then shows at its own address.
   const blocker = useBlocker(({ historyAction, nextLocation }) => historyAction === NavigationType.Pop && !leaving.current && nextLocation.pathname !== AppRoutes.home);
 
+  // Opened on a trip that has ended (a history entry of a finished trip): once the
+  // holder has asked the server, an empty trip screen says so and goes home.
+  const noTrip = useRef(() => {});
+  noTrip.current = () => {
+    if (!mounted() || leaving.current || cubit.state.kind !== 'none') return;
+    leaving.current = true;
+    snackbar.show(TRIP_NO_LONGER_HELD, { tone: 'warning' });
+    nav.goHome();
+  };
   useEffect(() => {
-    void cubit.start();
+    void cubit.start().then(() => noTrip.current());
   }, [cubit]);
 
   useEffect(() => {
@@ -59,7 +70,7 @@ export function ActiveDeliveryScreen(_props: { extra?: unknown }) {
       case 'reconciled':
       case 'error':
         snackbar.hide();
-        return snackbar.show(s.message, { tone: 'danger' });
+        return snackbar.show(shownTripMessage(s.message), { tone: 'danger' });
       case 'canceled':
         snackbar.hide();
         snackbar.show('delivery_canceled_banner', { tone: 'danger' });
@@ -89,7 +100,7 @@ export function ActiveDeliveryScreen(_props: { extra?: unknown }) {
     setCancelOpen(false);
     if (reason === null || !mounted()) return;
     const result = await cubit.cancelDelivery(reason);
-    if (mounted() && !result.ok) snackbar.show(result.error ?? 'cancel_failed', { tone: 'danger' });
+    if (mounted() && !result.ok) snackbar.show(shownTripMessage(result.error ?? 'cancel_failed'), { tone: 'danger' });
   };
 
   let delivery: Delivery | null = null;

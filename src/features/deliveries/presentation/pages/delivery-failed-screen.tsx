@@ -4,6 +4,7 @@ import { ReadableShades, du, sp } from '../../../../core/theme';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { CashIcon } from '../widgets/trip-icons';
+import { useHeldTrip } from '../widgets/held-trip';
 import { DangerMessage, columnBody, noteField, useTripCubit, useTripNavigation, useTripSubmit } from '../widgets/trip-ui';
 
 export const FAILURE_REASONS = ['reason_customer_unreachable', 'reason_wrong_address', 'reason_refused', 'reason_other'] as const;
@@ -23,9 +24,11 @@ export function DeliveryFailedScreen(_props: { extra?: unknown }) {
   const [reason, setReason] = useState<FailureReason>('reason_customer_unreachable');
   const [note, setNote] = useState('');
   const { submitting, error, submit } = useTripSubmit();
+  const delivery = useHeldTrip(trip, nav, submitting);
 
   const send = () => submit(() => trip.failDelivery(failureReasonText(t(reason), note), reason), nav.goHome);
 
+  if (!delivery) return <AppScaffold title={t('failed_title')} onBack={nav.pop} />;
   return (
     <AppScaffold
       title={t('failed_title')}
@@ -66,7 +69,7 @@ export function DeliveryFailedScreen(_props: { extra?: unknown }) {
           <span style={{ fontWeight: 600 }}>{t('fail_note')}</span>
           <textarea dir="auto" rows={2} value={note} onChange={(e) => setNote(e.target.value)} style={noteField} />
         </label>
-        {trip.current?.isCod && (
+        {delivery.isCod && (
           <div style={{ display: 'flex', alignItems: 'center', gap: du(10), padding: du(12), borderRadius: du(12), background: 'var(--color-warning-soft)', color: ReadableShades.warning, fontWeight: 600 }}>
             <CashIcon />
             {t('cod_return_note')}

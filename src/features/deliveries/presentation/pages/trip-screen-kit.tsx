@@ -18,6 +18,7 @@ import { DeliveryStatus } from '../../domain/entities/delivery-status';
 import type { ActiveDeliveryCubit } from '../cubit/active-delivery-cubit';
 import { ActiveDeliveryInitial, ActiveDeliveryLoaded, type ActiveDeliveryState } from '../cubit/active-delivery-state';
 import { ActiveDeliveryToken } from '../../../../di/delivery-tokens';
+import { HandoffCodeKeeper } from '../cubit/handoff-code-keeper';
 
 export const aTrip = (over: Partial<DeliveryFields> = {}) =>
   new Delivery({ uuid: 'trip-1', orderId: 'ORD-1', orderNumber: 42, status: DeliveryStatus.atCustomer, currency: 'EGP', canCancel: true, ...over });
@@ -27,6 +28,7 @@ type Answer = DeliveryActionResult | Promise<DeliveryActionResult>;
 /** The trip holder's surface the screens use; each action is recorded and answered from a queue (ok by default). */
 export class FakeTrip extends Cubit<ActiveDeliveryState> {
   current: Delivery | null;
+  readonly handoffCodes = new HandoffCodeKeeper();
   readonly calls: Array<[string, ...unknown[]]> = [];
   private readonly answers = new Map<string, Answer[]>();
 

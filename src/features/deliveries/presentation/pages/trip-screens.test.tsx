@@ -8,7 +8,8 @@ import { SupportRepository } from '../../../support/domain/repositories/support-
 import { SupportCubit } from '../../../support/presentation/cubit/support-cubit';
 import { DeliveryOffer } from '../../domain/entities/delivery-offer';
 import { DeliveryStatus as S } from '../../domain/entities/delivery-status';
-import { ActiveDeliveryCanceled, ActiveDeliveryError, ActiveDeliveryNone, ActiveDeliveryOffline } from '../cubit/active-delivery-state';
+import { ActiveDeliveryCanceled, ActiveDeliveryError, ActiveDeliveryLoaded, ActiveDeliveryNone, ActiveDeliveryOffline, ActiveDeliveryReconciled } from '../cubit/active-delivery-state';
+import { CTA_ARM_DELAY_MS } from '../widgets/one-tap';
 import { OfferCubit } from '../cubit/offer-cubit';
 import { OfferAccepted, OfferAccepting, OfferIdle, OfferLost, OfferPresenting, OfferRejected, type OfferState } from '../cubit/offer-state';
 import { ringColor } from '../widgets/countdown-ring';
@@ -167,6 +168,25 @@ describe('ActiveDeliveryScreen', () => {
     expect(router.state.location.pathname).toBe('/delivery/active');
   });
 
+  it('one tap is one stage: no tap while the action is sent, and the next stage’s button waits a moment', async () => {
+    const { trip, platform } = renderActive(aTrip({ status: S.assigned }));
+    let sent!: () => void;
+    trip.startToStore = () => {
+      trip.calls.push(['startToStore']);
+      return new Promise<undefined>((resolve) => (sent = () => resolve(undefined)));
+    };
+    const cta = screen.getByTestId('primary-cta');
+    act(() => cta.click());
+    act(() => trip.show(new ActiveDeliveryLoaded(aTrip({ status: S.enRouteToStore }))));
+    act(() => cta.click());
+    await act(async () => sent());
+    act(() => cta.click());
+    expect([trip.ops(), cta.textContent, cta.getAttribute('aria-disabled')]).toEqual([['start', 'startToStore'], "I'm at the store", 'true']);
+    act(() => platform.clock.advance(CTA_ARM_DELAY_MS));
+    act(() => cta.click());
+    expect(trip.ops()).toEqual(['start', 'startToStore', 'arriveStore']);
+  });
+
   it.each([S.failed, S.canceled, S.offered])('%s: a faded inert waiting button', async (status) => {
     const { trip } = renderActive(aTrip({ status }));
     const cta = screen.getByTestId('primary-cta');
@@ -219,7 +239,11 @@ describe('ActiveDeliveryScreen', () => {
   it('reacts to the holder: errors as snack bars, offline under its bar, a cancel goes home', async () => {
     const { trip, router } = renderActive(aTrip({ status: S.assigned }), null, '/home');
     act(() => trip.show(new ActiveDeliveryError('Illegal assigned→at_store')));
-    expect(screen.getByText('Illegal assigned→at_store')).toBeTruthy();
+    // A refused stage change is said in words, never as the stage table's text.
+    expect(screen.queryByText('Illegal assigned→at_store')).toBeNull();
+    expect(screen.getByText('The delivery had already moved to another stage; it now shows where it stands.')).toBeTruthy();
+    act(() => trip.show(new ActiveDeliveryReconciled(aTrip({ status: S.assigned }), 'Store is closed')));
+    expect(screen.getByText('Store is closed')).toBeTruthy();
     act(() => trip.show(new ActiveDeliveryOffline(aTrip({ status: S.assigned }))));
     expect(screen.getByText('Working offline, changes will sync later')).toBeTruthy();
     act(() => trip.show(ActiveDeliveryCanceled.instance));

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ReadableShades, du, sp } from '../../../../core/theme';
 import { DeliveryStatus } from '../../domain/entities/delivery-status';
@@ -40,10 +40,23 @@ const CIRCLE = 26;
 
 /** The trip's progress over the seven stages; scrolls sideways when it does not fit. */
 export function StageStepper({ status }: { status: DeliveryStatus }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const nodes = stepNodes(status);
+  const row = useRef<HTMLOListElement>(null);
+  const shownAt = nodes.findIndex((n) => n.look === 'current' || n.look === 'ended');
+  const direction = i18n.dir();
+  // The row is wider than a phone: it brings the current stage into view itself, in either direction.
+  useLayoutEffect(() => {
+    const ol = row.current;
+    const node = ol?.querySelectorAll<HTMLElement>('[data-testid="stage-node"]')[shownAt];
+    if (!ol || !node || typeof ol.scrollBy !== 'function') return;
+    const box = ol.getBoundingClientRect();
+    const at = node.getBoundingClientRect();
+    const delta = at.left + at.width / 2 - (box.left + box.width / 2);
+    if (at.left < box.left || at.right > box.right || Math.abs(delta) > box.width / 4) ol.scrollBy({ left: delta });
+  }, [shownAt, direction]);
   return (
-    <ol tabIndex={0} aria-label={t('active_delivery_title')} style={{ display: 'flex', alignItems: 'flex-start', margin: 0, padding: `${du(4)} 0`, listStyle: 'none', overflowX: 'auto' }}>
+    <ol ref={row} tabIndex={0} aria-label={t('active_delivery_title')} style={{ display: 'flex', alignItems: 'flex-start', margin: 0, padding: `${du(4)} 0`, listStyle: 'none', overflowX: 'auto' }}>
       {nodes.map((n, i) => (
         <Fragment key={n.labelKey}>
           {i > 0 && (

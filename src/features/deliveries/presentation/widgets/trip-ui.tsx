@@ -7,6 +7,7 @@ import { ReadableShades, du, sp } from '../../../../core/theme';
 import { useService } from '../../../../di/service-context';
 import type { DeliveryActionResult } from '../../domain/entities/delivery-action-result';
 import type { ActiveDeliveryCubit } from '../cubit/active-delivery-cubit';
+import { shownTripMessage } from '../cubit/trip-messages';
 import { ErrorIcon } from './trip-icons';
 import { OwnText } from '../../../../core/widgets/own-text';
 import { ActiveDeliveryToken } from '../../../../di/delivery-tokens';
@@ -84,7 +85,7 @@ export function useTripSubmit() {
       if (result.ok) return onOk();
       setSubmitting(false);
       options.onRefused?.();
-      setError(result.error ?? options.fallback ?? 'err_unexpected');
+      setError(shownTripMessage(result.error ?? options.fallback ?? 'err_unexpected'));
     },
     [mounted],
   );

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CodCashScreen } from '../../../cash/presentation/pages/cod-cash-screen';
 import { DeliveryFailedScreen } from '../../../deliveries/presentation/pages/delivery-failed-screen';
 import { aTrip, flush, refused, renderTripScreen } from '../../../deliveries/presentation/pages/trip-screen-kit';
+import { ActiveDeliveryInitial, ActiveDeliveryLoaded, ActiveDeliveryNone } from '../../../deliveries/presentation/cubit/active-delivery-state';
 import { PickupScreen } from '../../../pickup/presentation/pages/pickup-screen';
 import { HandoffScreen } from './handoff-screen';
 import { PodScreen } from './pod-screen';
@@ -52,14 +53,17 @@ describe('HandoffScreen', () => {
     [true, true, '/delivery/pod'],
     [false, false, '/delivery/pod'],
   ])('cod %s, collected %s: six digits go on to %s with the code', async (isCod, codCollected, next) => {
-    const { router } = renderTripScreen(<HandoffScreen />, { path: '/delivery/handoff', trip: aTrip({ isCod, codCollected }) });
+    const { router, trip } = renderTripScreen(<HandoffScreen />, { path: '/delivery/handoff', trip: aTrip({ isCod, codCollected }) });
     const go = screen.getByRole('button', { name: 'Verify and deliver' });
     await userEvent.type(codeField('Hand-off code'), '12345');
     expect((go as HTMLButtonElement).disabled).toBe(true);
     await userEvent.type(codeField('Hand-off code'), '6');
     await userEvent.click(go);
     expect(router.state.location.pathname).toBe(next);
-    expect(router.state.location.state).toBe('123456');
+    // The history entry holds a reference to the code, never the code.
+    expect(JSON.stringify(router.state.location.state)).not.toContain('123456');
+    expect(trip.handoffCodes.codeFor(router.state.location.state, 'trip-1')).toBe('123456');
+    expect(trip.handoffCodes.codeFor(router.state.location.state, 'another-trip')).toBeNull();
   });
 
   it('a trip without codes continues with no code', async () => {
@@ -121,7 +125,9 @@ describe('CodCashScreen', () => {
     await userEvent.click(confirm);
     await flush();
     expect(trip.calls).toEqual([['collectCash', 2500]]);
-    expect([router.state.location.pathname, router.state.location.state]).toEqual(['/delivery/pod', '123456']);
+    expect(router.state.location.pathname).toBe('/delivery/pod');
+    expect(JSON.stringify(router.state.location.state)).not.toContain('123456');
+    expect(trip.handoffCodes.codeFor(router.state.location.state, 'trip-1')).toBe('123456');
   });
 
   it('a refused collection keeps the count and shows why', async () => {
@@ -218,4 +224,42 @@ describe('DeliveryFailedScreen', () => {
     renderTripScreen(<DeliveryFailedScreen />, { path: '/delivery/failed', trip: aTrip({ isCod: true }) });
     expect(screen.getByText(/Return the order to the store/)).toBeTruthy();
   });
+});
+
+describe('a door screen whose trip is no longer held', () => {
+  it.each([
+    ['/delivery/pickup', <PickupScreen key="p" />, 'Confirm pickup'],
+    ['/delivery/handoff', <HandoffScreen key="h" />, 'Verify and deliver'],
+    ['/delivery/cash', <CodCashScreen key="c" />, 'Confirm cash collected'],
+    ['/delivery/pod', <PodScreen key="d" />, 'Complete delivery'],
+    ['/delivery/failed', <DeliveryFailedScreen key="f" />, 'Mark as failed'],
+  ])('%s: the trip ending while it is open says so and goes home', async (path, page, button) => {
+    const { trip, router } = renderTripScreen(page, { path, below: '/delivery/active', trip: aTrip({ isCod: true, codAmount: 2500 }) });
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    trip.current = null;
+    act(() => trip.show(new ActiveDeliveryNone()));
+    await flush();
+    expect(router.state.location.pathname).toBe('/home');
+    expect(screen.getByText('This delivery is no longer active.')).toBeTruthy();
+  });
+
+  it.each([
+    ['no trip at all', new ActiveDeliveryNone(), '/home'],
+    ['the holder still reading its cache', ActiveDeliveryInitial.instance, '/delivery/handoff'],
+  ])('opened with %s it lands on %s', async (_when, state, landed) => {
+    const { trip, router } = renderTripScreen(<HandoffScreen />, { path: '/delivery/handoff', trip: null });
+    act(() => trip.show(state));
+    await flush();
+    expect(router.state.location.pathname).toBe(landed);
+  });
+});
+
+it('the cash screen opened before the holder has read its trip (a reload) counts against that trip’s amount', async () => {
+  const { trip } = renderTripScreen(<CodCashScreen />, { path: '/delivery/cash', trip: null });
+  expect(screen.queryByTestId('amount-due')).toBeNull();
+  const held = aTrip({ isCod: true, codAmount: 2500 });
+  trip.current = held;
+  act(() => trip.show(new ActiveDeliveryLoaded(held)));
+  expect(screen.getByTestId('amount-due').textContent).toBe('25.00 EGP');
+  expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Confirm cash collected' }).disabled).toBe(true);
 });

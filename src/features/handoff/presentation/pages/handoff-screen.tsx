@@ -6,6 +6,7 @@ import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { PinCodeField } from '../../../../core/widgets/pin-code-field';
 import { QrIcon, ShieldCheckIcon } from '../../../deliveries/presentation/widgets/trip-icons';
+import { useHeldTrip } from '../../../deliveries/presentation/widgets/held-trip';
 import { columnBody, textButton, useMounted, useTripCubit, useTripNavigation } from '../../../deliveries/presentation/widgets/trip-ui';
 import { ScanPurpose } from '../../../scan/domain/scan-purpose';
 import { useScanCode } from '../../../scan/presentation/pages/scan-code-screen';
@@ -22,14 +23,15 @@ export function HandoffScreen(_props: { extra?: unknown }) {
   const scanner = useScanCode();
   const qr = usePageOverlay<string>();
   const [code, setCode] = useState('');
-  const delivery = cubit.current;
+  const delivery = useHeldTrip(cubit, nav);
   const required = delivery ? delivery.handoffCodeRequired : true;
   const complete = !required || code.length === 6;
 
   const next = () => {
     const trip = cubit.current;
     if (!trip || !complete) return;
-    nav.push(afterHandoffRoute(trip), required ? code : undefined);
+    // Only a reference travels in the route: history entries outlive the trip.
+    nav.push(afterHandoffRoute(trip), required ? cubit.handoffCodes.keep(trip.uuid, code) : undefined);
   };
 
   const scan = async () => {

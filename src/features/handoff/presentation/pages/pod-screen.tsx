@@ -7,8 +7,9 @@ import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { useService } from '../../../../di/service-context';
 import { PlatformToken } from '../../../../di/injection';
 import { CameraIcon } from '../../../deliveries/presentation/widgets/trip-icons';
+import { shownTripMessage } from '../../../deliveries/presentation/cubit/trip-messages';
+import { useHeldTrip } from '../../../deliveries/presentation/widgets/held-trip';
 import { DangerMessage, columnBody, noteField, useMounted, useTripCubit, useTripNavigation } from '../../../deliveries/presentation/widgets/trip-ui';
-import { handoffCodeOf } from '../handoff-flow';
 
 /** The last screen of a trip: an optional photo with a note, then the delivery with the hand-off code. */
 export function PodScreen({ extra }: { extra?: unknown }) {
@@ -17,7 +18,7 @@ export function PodScreen({ extra }: { extra?: unknown }) {
   const trip = useTripCubit();
   const nav = useTripNavigation();
   const mounted = useMounted();
-  const handoffCode = handoffCodeOf(extra);
+  const handoffCode = trip.handoffCodes.codeFor(extra, trip.current?.uuid ?? null);
   const [photo, setPhoto] = useState<File | null>(null);
   const [note, setNote] = useState('');
   const [submitting, setSubmitting] = useState(false);
@@ -26,6 +27,7 @@ export function PodScreen({ extra }: { extra?: unknown }) {
   // The photo that went up for this trip: a retry after a refused delivery does not send it again.
   const uploaded = useRef<{ photo: File; tripUuid: string } | null>(null);
   const preview = usePreviewUrl(photo);
+  const delivery = useHeldTrip(trip, nav, submitting);
 
   const capture = async () => {
     try {
@@ -54,7 +56,7 @@ export function PodScreen({ extra }: { extra?: unknown }) {
     const stop = (message: string) => {
       busy.current = false;
       setSubmitting(false);
-      setError(message);
+      setError(shownTripMessage(message));
     };
     const trimmed = note.trim();
     if (photo && !(uploaded.current?.photo === photo && uploaded.current.tripUuid === current?.uuid)) {
@@ -69,6 +71,7 @@ export function PodScreen({ extra }: { extra?: unknown }) {
     stop(done.error ?? 'invalid_handoff_code');
   };
 
+  if (!delivery) return <AppScaffold title={t('pod_title')} onBack={nav.pop} />;
   return (
     <AppScaffold title={t('pod_title')} onBack={nav.pop} bottom={<GradientButton label={t('complete_delivery')} loading={submitting} onPressed={() => void complete()} />}>
       <div style={columnBody}>

@@ -7,6 +7,7 @@ import { LtrText } from '../../../../core/widgets/ltr-text';
 import { OwnText } from '../../../../core/widgets/own-text';
 import { PinCodeField } from '../../../../core/widgets/pin-code-field';
 import { QrIcon, ReceiptIcon, StoreIcon } from '../../../deliveries/presentation/widgets/trip-icons';
+import { useHeldTrip } from '../../../deliveries/presentation/widgets/held-trip';
 import { TripErrorBanner, cardStyle, columnBody, textButton, useMounted, useTripCubit, useTripNavigation, useTripSubmit } from '../../../deliveries/presentation/widgets/trip-ui';
 import { ScanPurpose } from '../../../scan/domain/scan-purpose';
 import { useScanCode } from '../../../scan/presentation/pages/scan-code-screen';
@@ -20,7 +21,7 @@ export function PickupScreen(_props: { extra?: unknown }) {
   const scanner = useScanCode();
   const [code, setCode] = useState('');
   const { submitting, error, setError, submit } = useTripSubmit();
-  const delivery = cubit.current;
+  const delivery = useHeldTrip(cubit, nav, submitting);
 
   const confirm = () => {
     // Codes count as required also when the trip is gone; an empty field sends none.
