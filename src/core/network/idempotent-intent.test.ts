@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { LocalFailures, ServerFailure, type Failures } from '../errors/failures';
+import { ServerFailure, type Failures } from '../errors/failures';
 import { err, ok, type Result } from '../utils/result';
 import { ApiTransportError, TransportErrorKind } from './api-transport-error';
-import { IdempotentIntents, isUnknownOutcome } from './idempotent-intent';
+import { IdempotentIntents } from './idempotent-intent';
 
 const noAnswer = (kind: TransportErrorKind) => ServerFailure.fromTransportError(new ApiTransportError(kind, 'lost'));
 const refused = ServerFailure.fromResponse(409, { message: 'No' });
@@ -13,17 +13,6 @@ function intents() {
 }
 
 describe('an intent the driver may repeat by hand', () => {
-  it.each<[string, Failures, boolean]>([
-    ['a receive time-out', noAnswer(TransportErrorKind.receiveTimeout), true],
-    ['a connect time-out', noAnswer(TransportErrorKind.connectionTimeout), true],
-    ['a lost connection', noAnswer(TransportErrorKind.connectionError), true],
-    ['an HTTP refusal', refused, false],
-    ['a server error', ServerFailure.fromResponse(503, {}), false],
-    ['a failure on the phone', new LocalFailures('bad reply'), false],
-  ])('%s: outcome unknown %s', (_n, failure, unknown) => {
-    expect(isUnknownOutcome(failure)).toBe(unknown);
-  });
-
   it('keeps its key through attempts without an answer, and lets it go at a definite answer', async () => {
     const keys = intents();
     const sent: string[] = [];

@@ -1,13 +1,6 @@
-import { ServerFailure, type Failures } from '../errors/failures';
+import { answerNeverCame } from '../errors/answer-never-came';
+import type { Failures } from '../errors/failures';
 import type { Result } from '../utils/result';
-
-/**
- * An answer that never came (a time-out, the connection lost on the way) says
- * nothing about whether the back-end applied the request: its outcome is unknown.
- */
-export function isUnknownOutcome(failure: Failures): boolean {
-  return failure instanceof ServerFailure && failure.statusCode === null;
-}
 
 /** One attempt of an intent: its result, and whether its outcome is unknown (no answer came). */
 export interface IntentAttempt<T> {
@@ -47,7 +40,7 @@ export class IdempotentIntents {
 
   /** Notes how an attempt ended: a definite answer lets the key go; an unknown outcome keeps it. */
   settle(intent: string, result: Result<Failures, unknown>): boolean {
-    const unknown = !result.ok && isUnknownOutcome(result.failure);
+    const unknown = !result.ok && answerNeverCame(result.failure);
     if (!unknown) this.kept.delete(intent);
     return unknown;
   }
