@@ -17,6 +17,8 @@ export interface RouterViews {
   redirectError: () => ReactNode;
   /** While a screen's code is on its way. */
   loading: () => ReactNode;
+  /** What listens for the app's events on every screen (an offer presented, say): mounted once, under the router. */
+  listeners?: () => ReactNode;
 }
 
 /** Re-renders on every session notification. */
@@ -84,7 +86,12 @@ function ExtraValue({ entry, views }: { entry: RouteEntry; views: RouterViews })
 export function appRouteObjects(session: SessionManager, views: RouterViews): RouteObject[] {
   return [
     {
-      element: <SessionGuard session={session} views={views} />,
+      element: (
+        <>
+          <SessionGuard session={session} views={views} />
+          {views.listeners?.()}
+        </>
+      ),
       children: [
         ...routeTable.map((entry) => ({ path: entry.path, element: <ExtraValue entry={entry} views={views} /> })),
         { path: '*', element: null },

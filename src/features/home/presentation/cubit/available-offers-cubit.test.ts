@@ -111,12 +111,12 @@ describe('AvailableOffersCubit', () => {
     expect(k.offers.repo.accepts).toEqual(['trip-5']);
   });
 
-  it('accepts nothing when the offer holder is busy with another offer', async () => {
+  it('accepts nothing when the offer holder is busy with another offer, and says so', async () => {
     const k = kit();
     k.cubit.start();
     await flush();
     k.offers.cubit.present(offer(6, 30));
-    await k.cubit.acceptOffer(offer(5, 30));
+    expect(await k.cubit.acceptOffer(offer(5, 30))).toBe('anotherHeld');
     expect(k.offers.repo.accepts).toEqual([]);
     const s = k.offers.cubit.state;
     expect(s.kind === 'presenting' && s.offer.offerId).toBe('6');
@@ -130,6 +130,23 @@ describe('AvailableOffersCubit', () => {
     await k.offers.cubit.reject();
     await k.cubit.acceptOffer(k.cubit.state.offers[0]!);
     expect(k.offers.repo.accepts).toEqual(['trip-1']);
+  });
+
+  it.each([
+    ['the poll keeps failing', () => Promise.reject(new Error('down'))],
+    ['the poll never answers', () => new Promise<DeliveryOffer[]>(() => undefined)],
+  ])('a listed offer leaves the list when its time runs out, whatever the next poll says (%s)', async (_case, next) => {
+    const k = kit();
+    k.answer(async () => [offer(1, 3), offer(2, 60)]);
+    k.cubit.start();
+    await flush();
+    k.answer(next);
+    k.clock.advance(2_000);
+    expect(k.cubit.state.offers.map((o) => o.offerId)).toEqual(['1', '2']);
+    k.clock.advance(1_000);
+    expect(k.cubit.state.offers.map((o) => o.offerId)).toEqual(['2']);
+    expect(await k.cubit.acceptOffer(offer(1, 3))).toBe('expired');
+    expect(k.offers.repo.accepts).toEqual([]);
   });
 
   it('an answer that arrives after going offline leaves the list empty', async () => {
