@@ -19,7 +19,7 @@ import { HOME_MAP_LOOK, MapView } from '../../../navigation/presentation/widgets
 import { AvailableOffersList } from '../widgets/available-offers-list';
 import { DeliveryTodoList } from '../widgets/delivery-todo-list';
 import { BellOutlineIcon, HistoryIcon } from '../widgets/home-icons';
-import { SHEET_START, HomeSheet } from '../widgets/home-sheet';
+import { HomeSheet } from '../widgets/home-sheet';
 import { FloatingDriverChip, FloatingIconButton } from '../widgets/home-top-bar';
 import { MoneyQuickActions } from '../widgets/money-quick-actions';
 import { RoundAvailabilityToggle } from '../widgets/round-availability-toggle';
@@ -137,7 +137,16 @@ function HomeView() {
           <OfflineBanner />
         </div>
       </div>
-      <HomeSheet>
+      <HomeSheet
+        floating={
+          <RoundAvailabilityToggle
+            availability={availability.availability}
+            loading={availability.isLoading}
+            onGoOnline={() => void availabilityCubit.goOnline()}
+            onGoOffline={() => void availabilityCubit.goOffline()}
+          />
+        }
+      >
         <div>
           <StatusPill availability={availability.availability} onTap={onDelivery ? () => void navigate(AppRoutes.deliveryActive) : undefined} />
         </div>
@@ -151,14 +160,6 @@ function HomeView() {
           </button>
         </div>
       </HomeSheet>
-      <div className="home-screen__toggle" style={{ bottom: `calc(${SHEET_START * 100}% + ${du(16)})` }}>
-        <RoundAvailabilityToggle
-          availability={availability.availability}
-          loading={availability.isLoading}
-          onGoOnline={() => void availabilityCubit.goOnline()}
-          onGoOffline={() => void availabilityCubit.goOffline()}
-        />
-      </div>
     </main>
   );
 }

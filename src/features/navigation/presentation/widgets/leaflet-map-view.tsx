@@ -10,6 +10,7 @@ import { useService } from '../../../../di/service-context';
 import { MapViewCubit, MapViewDeps } from '../cubit/map-view-cubit';
 import { recenterTarget, routeFigures, routeLine, startCenter } from '../cubit/map-figures';
 import { MapGlyphIcon } from './map-icons';
+import { tearDownMap } from './map-teardown';
 import { MarkerBuilders } from './marker-builders';
 import { MAP_BACKGROUND, ROUTE_COLOR, TILE_ATTRIBUTION, tileTemplate, type MapViewProps } from './map-view-props';
 import { RouteInfoBanner } from './route-info-banner';
@@ -86,8 +87,9 @@ export default function LeafletMapView(props: MapViewProps) {
     L.tileLayer(tileTemplate(deps.tileUrl), { tileSize: 256, maxNativeZoom: 19, maxZoom: 19, referrerPolicy: 'strict-origin-when-cross-origin' }).addTo(m);
     map.current = m;
     return () => {
-      m.remove();
+      // Nothing else reaches the map once it starts going.
       map.current = null;
+      tearDownMap(m);
     };
   }, [cubit, deps]);
 
