@@ -13,7 +13,8 @@ export interface PresentedOffers {
 /** Navigation as the app's router does it: the current path is read at the moment it is needed. */
 export interface OfferPresenterRouter {
   currentPath(): string;
-  push(path: string): void;
+  /** `urgent`: the new screen is drawn before the next frame, not when the renderer finds time. */
+  push(path: string, urgent?: boolean): void;
   replace(path: string): void;
 }
 
@@ -61,7 +62,7 @@ export class OfferPresenter {
   }
 
   /** Opens the offer screen when an offer waits for it and the current screen can take it. */
-  openIfDue(): void {
+  openIfDue(urgent = false): void {
     const s = this.deps.offers.state;
     if (s.kind !== 'presenting' || this.opened === s.offer) return;
     const path = this.deps.router.currentPath();
@@ -72,7 +73,7 @@ export class OfferPresenter {
     }
     if (!this.deps.canOpenOver(path)) return;
     this.opened = s.offer;
-    this.deps.router.push(AppRoutes.offer);
+    this.deps.router.push(AppRoutes.offer, urgent);
   }
 
   private onOffer(s: OfferState): void {
@@ -83,7 +84,8 @@ export class OfferPresenter {
         this.accepting = false;
         // One step later: an accept from a list row follows its presentation at once,
         // and then stays on its row instead of flashing the offer screen.
-        void Promise.resolve().then(() => this.openIfDue());
+        // The countdown is running: the screen is drawn in the frame the offer arrived in.
+        void Promise.resolve().then(() => this.openIfDue(true));
         return;
       case 'accepting':
         this.held = s.offer;

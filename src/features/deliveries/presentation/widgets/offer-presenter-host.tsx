@@ -37,7 +37,7 @@ export function OfferPresenterHost() {
         router: {
           // The router's own state: another navigation (a tapped push) may have moved it since the last render.
           currentPath: () => sl.maybe(AppRouterToken)?.state.location.pathname ?? path.current,
-          push: (to) => void navigate(to),
+          push: (to, urgent) => void navigate(to, urgent ? { flushSync: true } : {}),
           replace: (to) => void navigate(to, { replace: true }),
         },
         canOpenOver: (at) => offerMayOpenOver(session, at),

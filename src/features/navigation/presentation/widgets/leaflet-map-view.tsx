@@ -18,6 +18,7 @@ import './map-view.css';
 
 const START_ZOOM = 14;
 const RECENTER_ZOOM = 15;
+const TEARDOWN_AFTER_MS = 100;
 
 const latLng = (p: GeoPoint): L.LatLngTuple => [p.latitude, p.longitude];
 
@@ -87,9 +88,11 @@ export default function LeafletMapView(props: MapViewProps) {
     L.tileLayer(tileTemplate(deps.tileUrl), { tileSize: 256, maxNativeZoom: 19, maxZoom: 19, referrerPolicy: 'strict-origin-when-cross-origin' }).addTo(m);
     map.current = m;
     return () => {
-      // Nothing else reaches the map once it starts going.
+      // Nothing else reaches the map once it starts going. Leaflet's removal takes some
+      // milliseconds that the next screen (an offer's countdown) must not wait for: it runs
+      // once that screen is drawn, on a map no longer in the page.
       map.current = null;
-      tearDownMap(m);
+      deps.clock.setTimeout(() => tearDownMap(m), TEARDOWN_AFTER_MS);
     };
   }, [cubit, deps]);
 
