@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { blockCloudHosts, control, expectAccessible, resetSandbox, route, sandboxLog, text, type Lang } from './support';
+import { pushDataUntilShown, pushReady, tapShownNotification } from './push-kit';
 import { DRIVER, button, channelUp, openOnline, publishOffer } from './trip-kit';
 
 test.beforeEach(async ({ context, request }) => {
@@ -117,5 +118,51 @@ test.describe('the offers list on home', () => {
     await control(request, '/force', { path: '/v1/driver/deliveries/offers', method: 'GET', status: 500, times: null });
     await expect(page.getByTestId('offer-row')).toHaveCount(0, { timeout: 20_000 });
     await expect(page.getByRole('heading', { name: text('en', 'available_orders_title') })).toHaveCount(0);
+  });
+});
+
+test.describe('offers by push', () => {
+  /** Makes an offer at the sandbox without telling the app, and the push data the back-end sends for it. */
+  async function offerWithPush(request: APIRequestContext, over: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+    const made = (await control(request, '/offers', { driver_id: DRIVER, ttl_seconds: 120, ...over })) as { offers: Array<Record<string, unknown>> };
+    const row = made.offers[0]!;
+    return { type: 'delivery_offered', offer_id: row.offer_id, delivery_id: row.delivery_id, delivery_uuid: row.uuid ?? row.delivery_uuid, expires_at: row.expires_at, payout: row.payout };
+  }
+
+  test('a tapped offer push on the wallet opens the offer screen over it, once', async ({ page, request, context }) => {
+    await context.grantPermissions(['notifications']);
+    // Only the push tells the app of this offer.
+    await page.routeWebSocket(/\/app\//, (ws) => {
+      const server = ws.connectToServer();
+      server.onMessage((m) => {
+        if (typeof m !== 'string' || !m.includes('delivery.offered')) ws.send(m);
+      });
+    });
+    await openOnline(page, request, 'en');
+    await pushReady(page, request);
+    await openWallet(page, 'en');
+    await pushDataUntilShown(request, context, await offerWithPush(request), 'New offer');
+    await tapShownNotification(context);
+    await expect(route(page, '/offer')).toBeVisible();
+    await expect(page.getByTestId('countdown-ring')).toBeVisible();
+    await page.goBack();
+    await expect(route(page, '/wallet')).toBeVisible();
+  });
+
+  test('an offer declined on the offer screen is not brought back by its push, kept for home', async ({ page, request, context }) => {
+    await context.grantPermissions(['notifications']);
+    await openOnline(page, request, 'en');
+    await pushReady(page, request);
+    // The back-end sends the offer on both channels: the realtime event opens it, the push is kept.
+    const first = await offerWithPush(request, { pickup_name: 'First Store' });
+    await expect(route(page, '/offer')).toBeVisible();
+    await pushDataUntilShown(request, context, first, 'New offer');
+    await button(page, 'en', 'reject').click();
+    await expect(route(page, '/home')).toBeVisible();
+    // The next offer is the one that opens, not the declined one again.
+    await publishOffer(request, { pickup_name: 'Second Store' });
+    await expect(route(page, '/offer')).toBeVisible();
+    await expect(page.getByText('Second Store')).toBeVisible();
+    expect(await offerAnswers(request)).toEqual(['reject declined']);
   });
 });
