@@ -122,6 +122,24 @@ describe('AvailableOffersCubit', () => {
     expect(s.kind === 'presenting' && s.offer.offerId).toBe('6');
   });
 
+  it.each([
+    ['declined', async (k: ReturnType<typeof kit>) => k.offers.cubit.reject()],
+    ['timed out', async (k: ReturnType<typeof kit>) => void k.clock.advance(41_000)],
+    ['lost to another driver', async (k: ReturnType<typeof kit>) => {
+      k.offers.repo.acceptFails = true;
+      await k.offers.cubit.accept();
+    }],
+  ])('an offer %s here is not presented again by the poll, the next one is', async (_how, answer) => {
+    const k = kit();
+    k.answer(async () => [offer(1, 40), offer(2, 300)]);
+    k.cubit.start();
+    await flush();
+    await answer(k);
+    await k.cubit.refresh();
+    const s = k.offers.cubit.state;
+    expect(s.kind === 'presenting' && s.offer.offerId).toBe('2');
+  });
+
   it('a tapped offer that was declined earlier can still be accepted', async () => {
     const k = kit();
     k.answer(async () => [offer(1, 40)]);

@@ -49,7 +49,7 @@ export class AvailableOffersCubit extends Cubit<AvailableOffersState> {
   private tickTimer: TimerHandle | null = null;
   private readonly stopAvailability: () => void;
   private readonly stopOffer: () => void;
-  /** The offer last on the offer screen, and the offers the driver turned down or let expire. */
+  /** The offer last on the offer screen, and the offers answered on this phone (turned down, let expire, accepted, taken). */
   private lastPresented: DeliveryOffer | null = null;
   private readonly dismissed = new Set<string>();
 
@@ -155,15 +155,16 @@ export class AvailableOffersCubit extends Cubit<AvailableOffersState> {
       case 'accepting':
         this.lastPresented = s.offer;
         return;
+      // Answered, whichever way: the poll never puts it in front of the driver again (a row still can).
       case 'rejected':
       case 'timedOut':
+      case 'accepted':
+      case 'superseded':
+      case 'lost':
         if (this.lastPresented) this.dismissed.add(offerKey(this.lastPresented));
         this.lastPresented = null;
         return;
       case 'idle':
-      case 'accepted':
-      case 'superseded':
-      case 'lost':
         return;
     }
   }
