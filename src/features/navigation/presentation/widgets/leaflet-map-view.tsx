@@ -61,9 +61,12 @@ export default function LeafletMapView(props: MapViewProps) {
   }, [cubit, destination?.latitude, destination?.longitude, pickup?.latitude, pickup?.longitude, showRoute]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The map: Web Mercator, no rotation, only dragging and pinch-zoom.
+  const leaving = useRef<(() => void) | null>(null);
   useEffect(() => {
     const el = element.current;
     if (!el) return;
+    // A map still waiting to be taken down from this element goes now: Leaflet takes one map per element.
+    leaving.current?.();
     let country: GeoPoint;
     try {
       country = deps.countryCenter();
@@ -92,7 +95,15 @@ export default function LeafletMapView(props: MapViewProps) {
       // milliseconds that the next screen (an offer's countdown) must not wait for: it runs
       // once that screen is drawn, on a map no longer in the page.
       map.current = null;
-      deps.clock.setTimeout(() => tearDownMap(m), TEARDOWN_AFTER_MS);
+      const timer = deps.clock.setTimeout(() => {
+        leaving.current = null;
+        tearDownMap(m);
+      }, TEARDOWN_AFTER_MS);
+      leaving.current = () => {
+        timer.cancel();
+        leaving.current = null;
+        tearDownMap(m);
+      };
     };
   }, [cubit, deps]);
 
