@@ -1,12 +1,14 @@
 // Offer on screen: "delivery.offered" arriving on the page's socket until the
 // incoming-offer screen has painted its countdown ring (one animation frame
 // after the ring is in the page), in the real app with a signed-in driver
-// gone online on the home screen, which opens the offer screen, over loopback. The
-// state-holder latency is offer-latency's.
+// gone online on the home screen, over loopback: once with the driver on home,
+// once on the wallet (any screen opens the offer screen). The state-holder
+// latency is offer-latency's. Goal: p95 within one frame (16 ms) for both.
 import { chromium, devices } from '@playwright/test';
 
 const OFFERS = 30;
 const DRIVER = 101;
+const GOAL_P95_MS = 16;
 
 function percentile(sorted, p) {
   const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
@@ -91,20 +93,28 @@ export default async function run({ chromiumPath, sandboxUrl, appUrl }) {
       return rows.some((c) => c.channels.includes(`private-driver.${DRIVER}`));
     }, 'the realtime channel');
 
-    const latencies = [];
-    for (let i = 0; i < OFFERS; i++) {
-      await control(sandboxUrl, '/offers', { driver_id: DRIVER, ttl_seconds: 60 });
-      await page.waitForFunction((n) => window.__paints.length > n && window.__arrivals.length > n, i, { timeout: 15_000 });
-      const [arrived, painted] = await page.evaluate((n) => [window.__arrivals[n], window.__paints[n]], i);
-      latencies.push(painted - arrived);
-      await page.getByRole('button', { name: 'Reject', exact: true }).click();
-      await page.waitForSelector('[data-testid="countdown-ring"]', { state: 'detached' });
-      await page.waitForSelector('[data-route="/home"]');
-    }
-    const sorted = [...latencies].sort((a, b) => a - b);
-    return [
-      `"delivery.offered" on the socket → offer screen painted over ${sorted.length} offers: median ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms`,
-    ];
+    /** Offers one after another while the driver is on `screen`; each is rejected, which leads back there. */
+    const measure = async (screen) => {
+      const latencies = [];
+      const seen = await page.evaluate(() => window.__paints.length);
+      for (let i = seen; i < seen + OFFERS; i++) {
+        await control(sandboxUrl, '/offers', { driver_id: DRIVER, ttl_seconds: 60 });
+        await page.waitForFunction((n) => window.__paints.length > n && window.__arrivals.length > n, i, { timeout: 15_000 });
+        const [arrived, painted] = await page.evaluate((n) => [window.__arrivals[n], window.__paints[n]], i);
+        latencies.push(painted - arrived);
+        await page.getByRole('button', { name: 'Reject', exact: true }).click();
+        await page.waitForSelector('[data-testid="countdown-ring"]', { state: 'detached' });
+        await page.waitForSelector(`[data-route="${screen}"]`);
+      }
+      const sorted = [...latencies].sort((a, b) => a - b);
+      const p95 = percentile(sorted, 95);
+      return `"delivery.offered" on the socket → offer screen painted over ${screen}, ${sorted.length} offers: median ${percentile(sorted, 50).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms (goal p95 ≤ ${GOAL_P95_MS} ms: ${p95 <= GOAL_P95_MS ? 'met' : 'NOT met'})`;
+    };
+    const lines = [await measure('/home')];
+    await page.getByRole('button', { name: 'Wallet', exact: true }).click();
+    await page.waitForSelector('[data-route="/wallet"]');
+    lines.push(await measure('/wallet'));
+    return lines;
   } finally {
     await browser.close();
   }

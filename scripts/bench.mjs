@@ -52,12 +52,17 @@ async function waitFor(url) {
   throw new Error(`${url} did not come up`);
 }
 
+// `npm run bench -- NAME…` runs only the benchmarks named (their file names in bench/ without
+// ".mjs", e.g. `npm run bench -- offer-screen`); with no name, every one.
+const only = process.argv.slice(2);
+const wanted = (name) => only.length === 0 || only.includes(name);
+
 // 1. Initial JavaScript of the production build, gzipped.
-for (const l of await initialScripts()) say(`initial JS: ${l}`);
+if (wanted('initial-js')) for (const l of await initialScripts()) say(`initial JS: ${l}`);
 
 // 2. The feature benchmarks, against a sandbox build pointed at the bench's own back-end.
 const benches = readdirSync('bench')
-  .filter((f) => f.endsWith('.mjs') && f !== 'initial-js.mjs')
+  .filter((f) => f.endsWith('.mjs') && f !== 'initial-js.mjs' && wanted(f.replace(/\.mjs$/, '')))
   .sort();
 if (benches.length) {
   const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`;

@@ -18,6 +18,7 @@ import { I18nextProvider } from 'react-i18next';
 import { lifecycleWiring } from '../../di/lifecycle-wiring';
 import { startCodeUpdates } from '../../di/register-code-updates';
 import { fetchLateRegistrations, firstScreenReady } from '../../di/register-later';
+import { AppListeners } from '../../di/app-listeners';
 
 const views: RouterViews = {
   placeholder: (entry) => <PlaceholderScreen titleKey={entry.titleKey} />,
@@ -28,6 +29,7 @@ const views: RouterViews = {
       <Spinner size={28} color="var(--color-brand)" />
     </div>
   ),
+  listeners: () => <AppListeners />,
 };
 
 export interface StartOptions {

@@ -18,6 +18,8 @@ export interface RouterViews {
   redirectError: () => ReactNode;
   /** While a screen's code is on its way. */
   loading: () => ReactNode;
+  /** What listens for the app's events on every screen (an offer presented, say): mounted once, under the router. */
+  listeners?: () => ReactNode;
 }
 
 /** Re-renders on every session notification. */
@@ -91,7 +93,12 @@ function ExtraValue({ entry, views }: { entry: RouteEntry; views: RouterViews })
 export function appRouteObjects(session: SessionManager, views: RouterViews): RouteObject[] {
   return [
     {
-      element: <SessionGuard session={session} views={views} />,
+      element: (
+        <>
+          <SessionGuard session={session} views={views} />
+          {views.listeners?.()}
+        </>
+      ),
       // Our own error screen, never the router's built-in page (each screen also has its own boundary).
       errorElement: <RouterErrorFallback />,
       children: [

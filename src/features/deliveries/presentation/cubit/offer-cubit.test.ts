@@ -109,6 +109,26 @@ describe('presenting', () => {
     expect(k.named('offer_received')).toHaveLength(1);
   });
 
+  it.each([
+    ['declined', (k: ReturnType<typeof make>) => k.cubit.reject()],
+    ['timed out', async (k: ReturnType<typeof make>) => void k.clock.advance(31_000)],
+    ['accepted', async (k: ReturnType<typeof make>) => {
+      const done = k.cubit.accept();
+      k.repo.answerAccept(ok(trip()));
+      await done;
+    }],
+  ])('an offer %s here is never brought back by a kept push or a repeated event; another one is', async (_how, answer) => {
+    const k = make();
+    k.cubit.present(k.offer());
+    await answer(k);
+    expect(k.cubit.state).toBe(OfferIdle.instance);
+    k.cubit.presentFromPush({ offer_id: '9', delivery_id: '5', delivery_uuid: 'trip-5' });
+    await k.publish('delivery.offered', { offer_id: 9, delivery_id: 5, uuid: 'trip-5' });
+    expect(k.cubit.state).toBe(OfferIdle.instance);
+    k.cubit.presentFromPush({ offer_id: '10', delivery_id: '6' });
+    expect((k.cubit.state as OfferPresenting).offer.offerId).toBe('10');
+  });
+
   it('vibrates once for every offer presented, and a failing vibration hides nothing', async () => {
     const k = make();
     k.haptics.failing = true;

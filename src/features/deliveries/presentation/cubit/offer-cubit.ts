@@ -23,6 +23,14 @@ import {
 } from './offer-state';
 
 export const OFFER_TICK_MS = 200;
+/** How many answered offers are remembered; the oldest is forgotten first. */
+const ANSWERED_KEPT = 200;
+
+/** One offer to this driver: its offer id with its delivery's; none for an offer without any id (never taken for another). */
+function answerKey(o: DeliveryOffer): string | null {
+  if (o.offerId !== '' || o.deliveryId !== '') return `${o.offerId}|${o.deliveryId}`;
+  return o.deliveryUuid ? `uuid:${o.deliveryUuid}` : null;
+}
 
 /** The requests the offer holder makes. */
 export type OfferRepository = Pick<DeliveryRepository, 'acceptOffer' | 'rejectOffer'>;
@@ -67,6 +75,11 @@ export class OfferCubit extends Cubit<OfferState> {
   private presentation = 0;
   private ticker: TimerHandle | null = null;
   private subscription: (() => void) | null = null;
+  /**
+   * Offers already answered on this phone (accepted, declined, timed out, taken
+   * elsewhere): a push kept for later or a repeated event never brings one back.
+   */
+  private readonly answered = new Set<string>();
 
   constructor(
     private readonly repository: OfferRepository,
@@ -122,6 +135,7 @@ export class OfferCubit extends Cubit<OfferState> {
     } catch {
       return;
     }
+    if (this.wasAnswered(offer)) return;
     try {
       this.present(offer);
     } catch {
@@ -194,7 +208,9 @@ export class OfferCubit extends Cubit<OfferState> {
     if (this.isClosed) return;
     const offer = this.offer;
     if (!offer) {
-      if (event.event === 'delivery.offered') this.present(OfferModel.fromEvent(event, this.clock.now()));
+      if (event.event !== 'delivery.offered') return;
+      const offered = OfferModel.fromEvent(event, this.clock.now());
+      if (!this.wasAnswered(offered)) this.present(offered);
       return;
     }
     const ends = event.event === 'delivery.assigned' || event.event === 'delivery.canceled';
@@ -207,9 +223,22 @@ export class OfferCubit extends Cubit<OfferState> {
   }
 
   private clear(): void {
+    if (this.offer) this.remember(this.offer);
     this.offer = null;
     this.resolved = false;
     if (!this.isClosed) this.emit(OfferIdle.instance);
+  }
+
+  private wasAnswered(offer: DeliveryOffer): boolean {
+    const key = answerKey(offer);
+    return key !== null && this.answered.has(key);
+  }
+
+  private remember(offer: DeliveryOffer): void {
+    const key = answerKey(offer);
+    if (key === null) return;
+    if (this.answered.size >= ANSWERED_KEPT) this.answered.delete(this.answered.values().next().value!);
+    this.answered.add(key);
   }
 
   private stopTicker(): void {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDistance, formatMoneyMinor } from '../../../../core/helpers/money-format';
-import { AppRoutes } from '../../../../core/routes/app-routes';
 import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import { ReadableShades, du, sp } from '../../../../core/theme';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
@@ -15,12 +14,11 @@ import { OfferCubit } from '../cubit/offer-cubit';
 import type { OfferState } from '../cubit/offer-state';
 import { CountdownRing } from '../widgets/countdown-ring';
 import { CashIcon, PinIcon, RouteIcon, StoreIcon } from '../widgets/trip-icons';
-import { useTripCubit, useTripNavigation } from '../widgets/trip-ui';
+import { useTripNavigation } from '../widgets/trip-ui';
 
 /** The offer in front of the driver, with its countdown; accept or reject. */
 export function IncomingOfferScreen(_props: { extra?: unknown }) {
   const offers = useService(OfferCubit);
-  const trip = useTripCubit();
   const nav = useTripNavigation();
   const snackbar = useSnackbar();
   const state = useCubitState(offers);
@@ -50,9 +48,8 @@ export function IncomingOfferScreen(_props: { extra?: unknown }) {
       case 'timedOut':
       case 'rejected':
         return dismiss(null);
+      // The app-wide offer presenter takes the trip on and opens its screen, wherever the accept was made.
       case 'accepted':
-        void trip.setActive(s.delivery);
-        return nav.replace(AppRoutes.deliveryActive);
       case 'idle':
       case 'presenting':
       case 'accepting':

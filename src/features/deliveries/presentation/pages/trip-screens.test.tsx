@@ -11,7 +11,7 @@ import { DeliveryStatus as S } from '../../domain/entities/delivery-status';
 import { ActiveDeliveryCanceled, ActiveDeliveryError, ActiveDeliveryLoaded, ActiveDeliveryNone, ActiveDeliveryOffline, ActiveDeliveryReconciled } from '../cubit/active-delivery-state';
 import { CTA_ARM_DELAY_MS } from '../widgets/one-tap';
 import { OfferCubit } from '../cubit/offer-cubit';
-import { OfferAccepted, OfferAccepting, OfferIdle, OfferLost, OfferPresenting, OfferRejected, type OfferState } from '../cubit/offer-state';
+import { OfferAccepting, OfferIdle, OfferLost, OfferPresenting, OfferRejected, type OfferState } from '../cubit/offer-state';
 import { ringColor } from '../widgets/countdown-ring';
 import { ActiveDeliveryScreen, dialableNumber } from './active-delivery-screen';
 import { IncomingOfferScreen } from './incoming-offer-screen';
@@ -76,15 +76,6 @@ describe('IncomingOfferScreen', () => {
     for (const name of ['Accept', 'Reject']) expect(screen.getByRole<HTMLButtonElement>('button', { name }).disabled).toBe(true);
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.getByTestId('countdown-seconds').textContent).toBe('0');
-  });
-
-  it('accepted: the trip is handed over and the trip screen replaces this one', async () => {
-    const { offers, trip, router } = renderOffer('/home');
-    const delivery = aTrip({ status: S.assigned });
-    offers.show(new OfferAccepted(delivery));
-    await flush();
-    expect(trip.calls).toEqual([['setActive', delivery]]);
-    expect(router.state.location.pathname).toBe('/delivery/active');
   });
 
   it.each([

@@ -111,15 +111,33 @@ describe('AvailableOffersCubit', () => {
     expect(k.offers.repo.accepts).toEqual(['trip-5']);
   });
 
-  it('accepts nothing when the offer holder is busy with another offer', async () => {
+  it('accepts nothing when the offer holder is busy with another offer, and says so', async () => {
     const k = kit();
     k.cubit.start();
     await flush();
     k.offers.cubit.present(offer(6, 30));
-    await k.cubit.acceptOffer(offer(5, 30));
+    expect(await k.cubit.acceptOffer(offer(5, 30))).toBe('anotherHeld');
     expect(k.offers.repo.accepts).toEqual([]);
     const s = k.offers.cubit.state;
     expect(s.kind === 'presenting' && s.offer.offerId).toBe('6');
+  });
+
+  it.each([
+    ['declined', async (k: ReturnType<typeof kit>) => k.offers.cubit.reject()],
+    ['timed out', async (k: ReturnType<typeof kit>) => void k.clock.advance(41_000)],
+    ['lost to another driver', async (k: ReturnType<typeof kit>) => {
+      k.offers.repo.acceptFails = true;
+      await k.offers.cubit.accept();
+    }],
+  ])('an offer %s here is not presented again by the poll, the next one is', async (_how, answer) => {
+    const k = kit();
+    k.answer(async () => [offer(1, 40), offer(2, 300)]);
+    k.cubit.start();
+    await flush();
+    await answer(k);
+    await k.cubit.refresh();
+    const s = k.offers.cubit.state;
+    expect(s.kind === 'presenting' && s.offer.offerId).toBe('2');
   });
 
   it('a tapped offer that was declined earlier can still be accepted', async () => {
@@ -130,6 +148,23 @@ describe('AvailableOffersCubit', () => {
     await k.offers.cubit.reject();
     await k.cubit.acceptOffer(k.cubit.state.offers[0]!);
     expect(k.offers.repo.accepts).toEqual(['trip-1']);
+  });
+
+  it.each([
+    ['the poll keeps failing', () => Promise.reject(new Error('down'))],
+    ['the poll never answers', () => new Promise<DeliveryOffer[]>(() => undefined)],
+  ])('a listed offer leaves the list when its time runs out, whatever the next poll says (%s)', async (_case, next) => {
+    const k = kit();
+    k.answer(async () => [offer(1, 3), offer(2, 60)]);
+    k.cubit.start();
+    await flush();
+    k.answer(next);
+    k.clock.advance(2_000);
+    expect(k.cubit.state.offers.map((o) => o.offerId)).toEqual(['1', '2']);
+    k.clock.advance(1_000);
+    expect(k.cubit.state.offers.map((o) => o.offerId)).toEqual(['2']);
+    expect(await k.cubit.acceptOffer(offer(1, 3))).toBe('expired');
+    expect(k.offers.repo.accepts).toEqual([]);
   });
 
   it('an answer that arrives after going offline leaves the list empty', async () => {

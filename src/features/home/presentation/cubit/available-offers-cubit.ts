@@ -27,6 +27,13 @@ export interface OffersOfferHolder {
   accept(): Promise<void>;
 }
 
+/**
+ * What a tap on a row's accept did: the accept was sent (its outcome comes
+ * through the offer holder), the offer's time had run out, or another offer
+ * is in front of the driver and must be answered first.
+ */
+export type RowAccept = 'sent' | 'expired' | 'anotherHeld';
+
 const live = (a: Availability) => a === Availability.online || a === Availability.onDelivery;
 /** One offer to one driver: the offer id with its delivery. */
 const offerKey = (o: DeliveryOffer) => `${o.offerId}|${o.deliveryId}`;
@@ -42,7 +49,7 @@ export class AvailableOffersCubit extends Cubit<AvailableOffersState> {
   private tickTimer: TimerHandle | null = null;
   private readonly stopAvailability: () => void;
   private readonly stopOffer: () => void;
-  /** The offer last on the offer screen, and the offers the driver turned down or let expire. */
+  /** The offer last on the offer screen, and the offers answered on this phone (turned down, let expire, accepted, taken). */
   private lastPresented: DeliveryOffer | null = null;
   private readonly dismissed = new Set<string>();
 
@@ -106,16 +113,22 @@ export class AvailableOffersCubit extends Cubit<AvailableOffersState> {
   }
 
   /**
-   * Accepts the tapped offer. Should the offer holder be busy with another
-   * offer, nothing is accepted: a tap never takes on an offer the driver did not pick.
+   * Accepts the tapped offer; answers at once what became of the tap. Should
+   * the offer holder be busy with another offer, nothing is accepted: a tap
+   * never takes on an offer the driver did not pick, and the row says why.
    */
-  async acceptOffer(offer: DeliveryOffer): Promise<void> {
-    if (this.isClosed) return;
+  async acceptOffer(offer: DeliveryOffer): Promise<RowAccept> {
+    if (this.isClosed) return 'expired';
+    if (offer.remaining(this.clock.now()) <= 0) {
+      this.dropExpired();
+      return 'expired';
+    }
     this.offerCubit.present(offer);
     const held = this.offerCubit.state;
-    if (held.kind !== 'presenting' || offerKey(held.offer) !== offerKey(offer)) return;
+    if (held.kind !== 'presenting' || offerKey(held.offer) !== offerKey(offer)) return 'anotherHeld';
     await this.offerCubit.accept();
     if (!this.isClosed) await this.refresh();
+    return 'sent';
   }
 
   override async close(): Promise<void> {
@@ -142,15 +155,16 @@ export class AvailableOffersCubit extends Cubit<AvailableOffersState> {
       case 'accepting':
         this.lastPresented = s.offer;
         return;
+      // Answered, whichever way: the poll never puts it in front of the driver again (a row still can).
       case 'rejected':
       case 'timedOut':
+      case 'accepted':
+      case 'superseded':
+      case 'lost':
         if (this.lastPresented) this.dismissed.add(offerKey(this.lastPresented));
         this.lastPresented = null;
         return;
       case 'idle':
-      case 'accepted':
-      case 'superseded':
-      case 'lost':
         return;
     }
   }
@@ -158,8 +172,19 @@ export class AvailableOffersCubit extends Cubit<AvailableOffersState> {
   private startPolling(): void {
     this.pollTimer ??= this.clock.setInterval(() => void this.refresh(), OFFERS_POLL_MS);
     this.tickTimer ??= this.clock.setInterval(() => {
-      if (!this.isClosed && this.state.offers.length > 0) this.emit(this.state.copyWith({ tick: this.state.tick + 1 }));
+      if (this.isClosed || this.state.offers.length === 0) return;
+      if (!this.dropExpired()) this.emit(this.state.copyWith({ tick: this.state.tick + 1 }));
     }, OFFERS_TICK_MS);
+  }
+
+  /** A listed offer leaves the list once its time has run out, whatever the next poll says; true when one left. */
+  private dropExpired(): boolean {
+    const now = this.clock.now();
+    const s = this.state;
+    const left = s.offers.filter((o) => o.remaining(now) > 0);
+    if (left.length === s.offers.length) return false;
+    this.emit(new AvailableOffersState(left, s.loading, null, s.tick + 1));
+    return true;
   }
 
   private stopPolling(): void {

@@ -18,7 +18,7 @@ import type { ActiveDeliveryCubit } from '../../../deliveries/presentation/cubit
 import { OfferCubit } from '../../../deliveries/presentation/cubit/offer-cubit';
 import { AvailableOffersCubit } from '../cubit/available-offers-cubit';
 import { DeliveryQueueCubit } from '../cubit/delivery-queue-cubit';
-import { START, flush, offer, realOfferCubit, trip } from '../cubit/home-holders-test-kit';
+import { START, flush, realOfferCubit, trip } from '../cubit/home-holders-test-kit';
 import { HomeRestoreMemory } from './home-restore-memory';
 import { ScreensShown } from '../../../../core/routes/screens-shown';
 import { HomeScreen } from './home-screen';
@@ -173,13 +173,6 @@ describe('HomeScreen', () => {
     act(() => k.availability.set(new AvailabilityState(Availability.online, false, message)));
     expect(screen.getByText(shown)).toBeTruthy();
     expect(k.availability.calls).toEqual(['clearError']);
-  });
-
-  it('opens the offer screen when an offer is presented', async () => {
-    const k = setup({ availability: Availability.online });
-    await act(flush);
-    act(() => k.offerKit.cubit.present(offer(1, 30)));
-    expect(screen.getByTestId('where').textContent).toBe('/offer');
   });
 
   it('announces a trip the store assigned, with its action', async () => {

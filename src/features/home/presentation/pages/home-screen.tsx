@@ -17,7 +17,6 @@ import { Availability } from '../../../availability/domain/entities/availability
 import { AvailabilityCubit } from '../../../availability/presentation/cubit/availability-cubit';
 import { ACTIVE_DELIVERY_ERROR } from '../../../availability/presentation/cubit/availability-state';
 import { StatusPill } from '../../../availability/presentation/widgets/status-pill';
-import { OfferCubit } from '../../../deliveries/presentation/cubit/offer-cubit';
 import { HOME_MAP_LOOK, MapView } from '../../../navigation/presentation/widgets/map-view';
 import { AvailableOffersList } from '../widgets/available-offers-list';
 import { DeliveryTodoList } from '../widgets/delivery-todo-list';
@@ -26,7 +25,7 @@ import { SHEET_START, HomeSheet } from '../widgets/home-sheet';
 import { FloatingDriverChip, FloatingIconButton } from '../widgets/home-top-bar';
 import { MoneyQuickActions } from '../widgets/money-quick-actions';
 import { RoundAvailabilityToggle } from '../widgets/round-availability-toggle';
-import { newlyAssignedDelivery, shouldPresentOffer } from './home-guards';
+import { newlyAssignedDelivery } from './home-guards';
 import './home-screen.css';
 
 /** The signed-in driver's name and id, re-read whenever the session changes. */
@@ -50,7 +49,6 @@ function HomeView() {
   const snackbar = useSnackbar();
   const sl = useServiceLocator();
   const availabilityCubit = useService(AvailabilityCubit);
-  const offerCubit = useService(OfferCubit);
   const queue = useService(DeliveryQueueToken);
   const offers = useService(AvailableOffersToken);
   const trip = useService(ActiveDeliveryToken);
@@ -69,10 +67,6 @@ function HomeView() {
     queue.start();
     offers.start();
   }, [queue, offers, location.key]);
-
-  useCubitListener(offerCubit, (next, previous) => {
-    if (shouldPresentOffer(previous, next) && path.current !== AppRoutes.offer) void navigate(AppRoutes.offer);
-  });
 
   // The announcement belongs to home: it must not follow the driver onto the trip screen and cover its buttons.
   const assignedSnack = useRef<number | null>(null);
@@ -158,7 +152,18 @@ function HomeView() {
           <OfflineBanner />
         </div>
       </div>
-      <HomeSheet>
+      <HomeSheet
+        floating={
+          <div ref={toggleClearance}>
+            <RoundAvailabilityToggle
+              availability={availability.availability}
+              loading={availability.isLoading}
+              onGoOnline={() => void availabilityCubit.goOnline()}
+              onGoOffline={() => void availabilityCubit.goOffline()}
+            />
+          </div>
+        }
+      >
         <div>
           <StatusPill availability={availability.availability} onTap={onDelivery ? () => void navigate(AppRoutes.deliveryActive) : undefined} />
         </div>
@@ -172,14 +177,6 @@ function HomeView() {
           </button>
         </div>
       </HomeSheet>
-      <div ref={toggleClearance} className="home-screen__toggle" style={{ bottom: `calc(${SHEET_START * 100}% + ${du(16)})` }}>
-        <RoundAvailabilityToggle
-          availability={availability.availability}
-          loading={availability.isLoading}
-          onGoOnline={() => void availabilityCubit.goOnline()}
-          onGoOffline={() => void availabilityCubit.goOffline()}
-        />
-      </div>
     </main>
   );
 }

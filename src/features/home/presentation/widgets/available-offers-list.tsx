@@ -1,4 +1,7 @@
 import { useTranslation } from 'react-i18next';
+import { useNavigate } from 'react-router';
+import { AppRoutes } from '../../../../core/routes/app-routes';
+import { useSnackbar } from '../../../../core/widgets/snackbar';
 import { formatDistance, formatMoneyMinor } from '../../../../core/helpers/money-format';
 import { useCubitState } from '../../../../core/state/hooks';
 import { ReadableShades, tokenCss } from '../../../../core/theme';
@@ -106,6 +109,16 @@ export function AvailableOffersList() {
   const { t } = useTranslation();
   const availability = useService(AvailabilityCubit);
   const holder = useService(AvailableOffersToken);
+  const snackbar = useSnackbar();
+  const navigate = useNavigate();
+  // A tap that accepts nothing says why.
+  const accept = (o: DeliveryOffer) =>
+    void holder.acceptOffer(o).then((outcome) => {
+      if (outcome === 'sent') return;
+      snackbar.hide();
+      if (outcome === 'expired') snackbar.show('home_offer_row_expired', { tone: 'danger' });
+      else snackbar.show('home_offer_row_answer_open_first', { action: { labelKey: 'home_offer_row_show_open', onPressed: () => void navigate(AppRoutes.offer) } });
+    });
   const live = useCubitSelect(availability, (s) => s.availability === Availability.online || s.availability === Availability.onDelivery);
   const state = useCubitState(holder);
   if (!live || state.offers.length === 0) return null;
@@ -116,7 +129,7 @@ export function AvailableOffersList() {
       </h2>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: du(8) }}>
         {state.offers.map((o) => (
-          <OfferRow key={`${o.offerId}|${o.deliveryId}`} offer={o} remainingMs={holder.remainingOf(o)} onAccept={() => void holder.acceptOffer(o)} />
+          <OfferRow key={`${o.offerId}|${o.deliveryId}`} offer={o} remainingMs={holder.remainingOf(o)} onAccept={() => accept(o)} />
         ))}
       </ul>
     </section>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { renderWithServices } from '../../../../../tests/support/render-with-services';
+import { SnackbarHost } from '../../../../core/widgets/snackbar';
 import { ServiceLocator } from '../../../../di/service-locator';
 import { FakeClock } from '../../../../platform/clock/fake';
 import { Availability } from '../../../availability/domain/entities/availability';
@@ -36,8 +37,10 @@ function setup(opts: { offers?: DeliveryOffer[]; queue?: ActiveQueueResult; avai
   sl.registerSingleton(DeliveryQueueToken, queue);
   renderWithServices(
     <MemoryRouter>
-      <AvailableOffersList />
-      <DeliveryTodoList />
+      <SnackbarHost clock={clock}>
+        <AvailableOffersList />
+        <DeliveryTodoList />
+      </SnackbarHost>
     </MemoryRouter>,
     { locator: sl },
   );
@@ -83,6 +86,27 @@ describe('AvailableOffersList', () => {
       answer!();
       await flush();
     });
+  });
+});
+
+describe('an accept tap that takes on nothing says why', () => {
+  it.each([
+    ['another offer is in front of the driver', 1, 0, 'Another offer is waiting for your answer: answer it first'],
+    ['the offer ran out of time a moment ago', 0, 61_000, 'This offer has run out of time'],
+  ])('%s', async (_case, row, later, message) => {
+    const k = setup({ offers: [offer(1, 60), offer(2, 90)] });
+    await act(async () => {
+      await k.holder.refresh();
+    });
+    const tapped = screen.getAllByTestId('offer-row')[row]!;
+    // The clock moves on without a tick reaching the list yet.
+    k.clock.now = () => START + later;
+    await act(async () => {
+      fireEvent.click(within(tapped).getByTestId('offer-accept'));
+      await flush();
+    });
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(k.offerKit.repo.accepts).toEqual([]);
   });
 });
 

@@ -20,11 +20,17 @@ export function nextSnap(fraction: number): number {
 
 const clamp = (f: number) => Math.min(SHEET_SNAPS[2], Math.max(SHEET_SNAPS[0], f));
 
+/** Above this height the sheet leaves no room over itself for what floats on it. */
+export const FLOATING_ROOM_UNTIL = 0.7;
+
 /**
  * A bottom sheet dragged by its handle between a fifth and nine tenths of
  * the screen, settling on the nearest snap point; a tap on the handle moves it one step.
+ * `floating` rides just above the sheet's top edge at the screen's start corner,
+ * clear of the sheet's content and of the map's centre (the driver's marker),
+ * and is taken away while the sheet is drawn up too far to leave room for it.
  */
-export function HomeSheet({ children }: { children: ReactNode }) {
+export function HomeSheet({ children, floating }: { children: ReactNode; floating?: ReactNode }) {
   const { t } = useTranslation();
   const [fraction, setFraction] = useState<number>(SHEET_START);
   const [dragging, setDragging] = useState(false);
@@ -92,6 +98,11 @@ export function HomeSheet({ children }: { children: ReactNode }) {
         zIndex: 700,
       }}
     >
+      {floating && fraction <= FLOATING_ROOM_UNTIL ? (
+        <div className="home-sheet__floating" data-testid="sheet-floating" style={{ position: 'absolute', bottom: `calc(100% + ${du(16)})`, left: du(16) }}>
+          {floating}
+        </div>
+      ) : null}
       <button
         type="button"
         className="home-sheet__handle"

@@ -9,6 +9,7 @@ export class MapViewDeps {
   constructor(
     readonly location: { currentPosition(): Promise<Position | null>; readonly positionStream: Stream<Position> },
     readonly routing: { route(from: GeoPoint, to: GeoPoint): Promise<RouteResult | null> },
+    /** `setTimeout` takes a removed map down a moment after the screen change. */
     readonly clock: Pick<Clock, 'now' | 'setTimeout'>,
     /** The centre of the signed-in driver's country; Egypt's when it cannot be read. */
     readonly countryCenter: () => GeoPoint,

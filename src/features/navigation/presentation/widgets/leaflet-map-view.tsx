@@ -10,6 +10,7 @@ import { useService } from '../../../../di/service-context';
 import { MapViewCubit, MapViewDeps } from '../cubit/map-view-cubit';
 import { recenterTarget, routeFigures, routeLine, startCenter } from '../cubit/map-figures';
 import { MapGlyphIcon } from './map-icons';
+import { tearDownMap } from './map-teardown';
 import { MarkerBuilders } from './marker-builders';
 import { MAP_BACKGROUND, ROUTE_COLOR, TILE_ATTRIBUTION, tileTemplate, type MapViewProps } from './map-view-props';
 import { RouteInfoBanner } from './route-info-banner';
@@ -17,6 +18,7 @@ import './map-view.css';
 
 const START_ZOOM = 14;
 const RECENTER_ZOOM = 15;
+const TEARDOWN_AFTER_MS = 100;
 
 const latLng = (p: GeoPoint): L.LatLngTuple => [p.latitude, p.longitude];
 
@@ -59,9 +61,12 @@ export default function LeafletMapView(props: MapViewProps) {
   }, [cubit, destination?.latitude, destination?.longitude, pickup?.latitude, pickup?.longitude, showRoute]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The map: Web Mercator, no rotation, only dragging and pinch-zoom.
+  const leaving = useRef<(() => void) | null>(null);
   useEffect(() => {
     const el = element.current;
     if (!el) return;
+    // A map still waiting to be taken down from this element goes now: Leaflet takes one map per element.
+    leaving.current?.();
     let country: GeoPoint;
     try {
       country = deps.countryCenter();
@@ -86,8 +91,19 @@ export default function LeafletMapView(props: MapViewProps) {
     L.tileLayer(tileTemplate(deps.tileUrl), { tileSize: 256, maxNativeZoom: 19, maxZoom: 19, referrerPolicy: 'strict-origin-when-cross-origin' }).addTo(m);
     map.current = m;
     return () => {
-      m.remove();
+      // Nothing else reaches the map once it starts going. Leaflet's removal takes some
+      // milliseconds that the next screen (an offer's countdown) must not wait for: it runs
+      // once that screen is drawn, on a map no longer in the page.
       map.current = null;
+      const timer = deps.clock.setTimeout(() => {
+        leaving.current = null;
+        tearDownMap(m);
+      }, TEARDOWN_AFTER_MS);
+      leaving.current = () => {
+        timer.cancel();
+        leaving.current = null;
+        tearDownMap(m);
+      };
     };
   }, [cubit, deps]);
 
