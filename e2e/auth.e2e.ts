@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import { SANDBOX, blockCloudHosts, control, expectAccessible, firstStartToLogin, resetSandbox, route, sandboxLog, signInByEmail, text } from './support';
+import { SANDBOX, blockCloudHosts, control, animationsSettled, expectAccessible, firstStartToLogin, resetSandbox, route, sandboxLog, signInByEmail, text } from './support';
 
 async function codeFor(request: APIRequestContext, query: string): Promise<string> {
   const res = await request.get(`${SANDBOX}/__control/${query}`);
@@ -164,7 +164,7 @@ for (const lang of ['ar', 'en'] as const) {
       await page.getByRole('button', { name: text(lang, 'create_account') }).click();
       await page.getByRole('button', { name: text(lang, 'back_to_login') }).click();
       await expect(route(page, '/login')).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsSettled(page);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
   });

@@ -143,7 +143,8 @@ for (const [who, email, lands] of [
     await page.getByRole('button', { name: text('en', 'login_cta'), exact: true }).click();
     await expect(route(page, lands)).toBeVisible();
     if (lands === '/home') {
-      await page.waitForTimeout(500);
+      // Home has run its first-showing steps (where a kept tap would be routed) and stays.
+      await expect(page.getByTestId('home-screen')).toHaveAttribute('aria-busy', 'false');
       await expect(route(page, '/home')).toBeVisible();
     }
   });
