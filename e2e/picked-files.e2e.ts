@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { goInApp, openHome, PHOTO } from './trip-kit';
+import { openProofOfDelivery, PHOTO } from './trip-kit';
 import { blockCloudHosts, expectAccessible, resetSandbox, route, sandboxLog, storeSignedInSession, text, type Lang } from './support';
 
 interface PickedFile {
@@ -51,12 +51,11 @@ for (const [lang, cases] of [['en', UNUSABLE], ['ar', UNUSABLE.slice(0, 1)]] as 
     });
 
     test(`${what} picked as the proof photo says why it cannot be used and keeps the tile (${lang})`, async ({ page, request }) => {
-      await openHome(page, request, lang);
-      await goInApp(page, '/delivery/pod');
-      await expect(route(page, '/delivery/pod')).toBeVisible();
+      await openProofOfDelivery(page, request, lang);
       const tile = page.getByTestId('capture-tile');
       await pick(page, () => tile.click(), file);
       await expect(page.getByRole('alert').filter({ hasText: text(lang, key) })).toBeVisible();
+      await expect(route(page, '/delivery/pod')).toBeVisible();
       await expectAccessible(page, 'proof of delivery with an unusable file');
       await expect(page.getByRole('img', { name: text(lang, 'pod_photo_alt') })).toHaveCount(0);
       // A usable picture afterwards takes the message away.

@@ -241,3 +241,24 @@ export async function finishAtTheDoor(page: Page, lang: Lang, trip: SandboxTrip,
 
 /** Every stage of a trip from the offer to the door, as the sandbox logs them. */
 export const ALL_STAGES = ['offered', 'assigned', 'en_route_to_store', 'at_store', 'picked_up', 'en_route_to_customer', 'at_customer', 'delivered'];
+
+/** A prepaid trip handed straight to the driver at the customer's door, taken through the hand-off with its typed code to the proof screen. */
+export async function openProofOfDelivery(page: Page, request: APIRequestContext, lang: Lang): Promise<SandboxTrip> {
+  await openOnline(page, request, lang);
+  const trip = (await control(request, '/deliveries', { driver_id: DRIVER, status: 'at_customer', handoff_code: CAMERA_HANDOFF_CODE, is_cod: false })) as SandboxTrip;
+  // Home shows the new trip as the current card of its to-do list, may tell of it with a "View" message, or may open it itself.
+  const active = route(page, '/delivery/active');
+  const card = page.getByRole('button', { name: new RegExp(`^${text(lang, 'delivery_queue_current')}`) });
+  await expect(card.or(active)).toBeVisible();
+  if (!(await active.isVisible())) {
+    const view = page.getByRole('button', { name: text(lang, 'view_delivery_cta'), exact: true });
+    await ((await view.isVisible()) ? view : card).click();
+  }
+  await expect(page.getByTestId('primary-cta')).toHaveText(text(lang, 'cta_complete_handoff'));
+  await page.getByTestId('primary-cta').click();
+  await expect(route(page, '/delivery/handoff')).toBeVisible();
+  await page.getByRole('textbox', { name: text(lang, 'handoff_code_label'), exact: true }).fill(trip.handoff_code);
+  await button(page, lang, 'verify_and_deliver').click();
+  await expect(route(page, '/delivery/pod')).toBeVisible();
+  return trip;
+}
