@@ -70,3 +70,19 @@ test.describe('after a deploy removed the screen files', () => {
     });
   }
 });
+
+test('home whose map code cannot be fetched stays standing, says the map is unavailable, and the next visit draws it', async ({ page, request }) => {
+  let refuse = true;
+  await page.route(/\/assets\/leaflet-map-view-[^/]+\.js$/, (r) => (refuse ? r.abort('internetdisconnected') : r.continue()));
+  await openHome(page, request, 'ar');
+  await expect(page.getByTestId('map-unavailable')).toContainText(text('ar', 'map_unavailable'));
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: text('ar', 'shell_route_error_title') })).toHaveCount(0);
+  await expectAccessible(page, 'home without its map');
+
+  refuse = false;
+  await openWallet(page, 'ar');
+  await expect(route(page, '/wallet')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('map-view')).toBeVisible();
+});
