@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, sandboxLog, storeSignedInSession, text } from './support';
+import { pushReady, shownCount, tapShownNotification } from './push-kit';
 import { goInApp } from './trip-kit';
 
 const DRIVER = 101;
@@ -9,25 +10,6 @@ async function signedInAt(page: Page, request: APIRequestContext, path: string, 
   await page.evaluate(() => localStorage.setItem('locale', 'en'));
   await page.goto(path);
   await expect(route(page, path)).toBeVisible();
-}
-
-/** The worker controls the page and the push feed is open for the driver. */
-async function pushReady(page: Page, request: APIRequestContext, driverId = DRIVER): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect
-    .poll(async () => {
-      const res = await request.get(`${SANDBOX}/__control/push/feeds`);
-      return ((await res.json()) as { data: Array<{ driver_id: number }> }).data.some((f) => f.driver_id === driverId);
-    })
-    .toBe(true);
-}
-
-async function shownCount(context: BrowserContext): Promise<number> {
-  const [worker] = context.serviceWorkers();
-  if (!worker) return 0;
-  return worker.evaluate(async () => (await (self as unknown as { registration: { getNotifications(): Promise<unknown[]> } }).registration.getNotifications()).length);
 }
 
 /**
@@ -42,23 +24,6 @@ async function pushUntilShown(request: APIRequestContext, context: BrowserContex
       return (await shownCount(context)) > 0;
     })
     .toBe(true);
-}
-
-/** Chromium cannot click a system notification from a test: the tap is played inside the worker. */
-async function tapShownNotification(context: BrowserContext): Promise<void> {
-  const [worker] = context.serviceWorkers();
-  expect(worker).toBeTruthy();
-  await expect.poll(() => shownCount(context)).toBeGreaterThan(0);
-  await worker!.evaluate(async () => {
-    type WorkerScope = {
-      registration: { getNotifications(): Promise<unknown[]> };
-      dispatchEvent(e: Event): boolean;
-      NotificationEvent: new (type: string, init: { notification: unknown }) => Event;
-    };
-    const scope = self as unknown as WorkerScope;
-    const [shown] = await scope.registration.getNotifications();
-    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
-  });
 }
 
 test.beforeEach(async ({ context, request }) => {
