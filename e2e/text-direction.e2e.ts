@@ -178,11 +178,10 @@ test('Latin addresses on an Arabic trip read in their own order and are cut at t
   await expectDrawnLeftToRight(refusal, ['incorrect', '.']);
   await expectAccessible(page, 'pickup refused');
 
-  // Home first reopens the running trip once; the second visit stays home.
+  // The trip screen has been up in this session: home stays home, with the trip on its card.
   await goInApp(page, '/home');
-  await expect(route(page, '/delivery/active')).toBeVisible();
-  await goInApp(page, '/home');
-  await expect(route(page, '/home')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toHaveAttribute('aria-busy', 'false');
+  await expect(route(page, '/delivery/active')).toHaveCount(0);
   await expectCutAtItsEnd(page.getByTestId('todo-card').getByText(PICKUP, { exact: true }));
   // The payout at the card's end keeps its number and currency word on one line.
   const payout = page.getByTestId('todo-card').locator('.ltr-text').first();
