@@ -48,3 +48,19 @@ test('a start with a stored trip reopens it once, and back then stays home', asy
   await expect(page.getByTestId('primary-cta')).toHaveText(text(lang, 'cta_confirm_pickup'));
   await backStaysHome(page, lang);
 });
+
+test('back from a trip opened over the wallet lands on home, and a second back does not reopen the trip', async ({ page, request }) => {
+  const lang = 'en';
+  await openOnline(page, request, lang);
+  await page.getByRole('button', { name: text(lang, 'wallet_title'), exact: true }).click();
+  await expect(route(page, '/wallet')).toBeVisible();
+  await acceptOffer(page, lang, () => publishOffer(request));
+  await backStaysHome(page, lang);
+  await expect(route(page, '/wallet')).toHaveCount(0);
+  await expectAccessible(page, 'home after back from a trip opened over the wallet');
+  // The wallet's entry became home's: the next back is home's own entry below it.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('home-screen')).toHaveAttribute('aria-busy', 'false');
+  await expect(route(page, '/delivery/active')).toHaveCount(0);
+});

@@ -182,6 +182,7 @@ test('Latin addresses on an Arabic trip read in their own order and are cut at t
   await goInApp(page, '/home');
   await expect(page.getByTestId('home-screen')).toHaveAttribute('aria-busy', 'false');
   await expect(route(page, '/home')).toBeVisible();
+  await expect(route(page, '/delivery/active')).toHaveCount(0);
   await expectCutAtItsEnd(page.getByTestId('todo-card').getByText(PICKUP, { exact: true }));
   // The payout at the card's end keeps its number and currency word on one line.
   const payout = page.getByTestId('todo-card').locator('.ltr-text').first();

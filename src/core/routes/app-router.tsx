@@ -1,7 +1,8 @@
-import { Suspense, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { createBrowserRouter, createMemoryRouter, Navigate, Outlet, useLocation, useNavigate, type RouteObject } from 'react-router';
+import { Suspense, useCallback, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createBrowserRouter, createMemoryRouter, Navigate, Outlet, useLocation, useNavigate, useNavigationType, type RouteObject } from 'react-router';
 import type { SessionManager } from '../storage/session-manager';
 import { AppRoutes } from './app-routes';
+import { BackLandsHome, BackLandsHomeContext } from './back-lands-home';
 import { useDeferredRegistrations } from '../../di/service-context';
 import { LATE_SERVICE_ROUTES } from './late-service-routes';
 import { KNOWN_PATHS, routeTable, type RouteEntry } from './route-table';
@@ -43,18 +44,27 @@ function useSessionTick(session: SessionManager): number {
  */
 function SessionGuard({ session, views }: { session: SessionManager; views: RouterViews }) {
   const location = useLocation();
+  const action = useNavigationType();
   useSessionTick(session);
   const inARow = useRef(0);
+  const [backs] = useState(() => new BackLandsHome());
+  // Decided once per entry, as the move onto it is first seen: where a back off a held entry lands.
+  const entry = useRef<{ key: string; landing: string | null }>({ key: location.key, landing: null });
+  if (entry.current.key !== location.key) entry.current = { key: location.key, landing: backs.landing(entry.current.key, action, location.pathname) };
   // The bare origin is the start location, "/splash".
   const path = location.pathname === '/' ? AppRoutes.splash : location.pathname;
   if (!KNOWN_PATHS.has(path)) {
     inARow.current = 0;
     return <>{views.notFound()}</>;
   }
-  const target = sessionRedirect(session, path) ?? (path === location.pathname ? null : path);
+  const target = sessionRedirect(session, path) ?? entry.current.landing ?? (path === location.pathname ? null : path);
   if (target === null) {
     inARow.current = 0;
-    return <Outlet />;
+    return (
+      <BackLandsHomeContext.Provider value={backs}>
+        <Outlet />
+      </BackLandsHomeContext.Provider>
+    );
   }
   inARow.current++;
   if (inARow.current > MAX_REDIRECTS) return <>{views.redirectError()}</>;

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { NavigationType, useBlocker } from 'react-router';
-import { AppRoutes } from '../../../../core/routes/app-routes';
+import { useBackLandsHome } from '../../../../core/routes/back-lands-home';
 import { useCubitListener, useCubitState } from '../../../../core/state/hooks';
 import { ReadableShades, du, sp } from '../../../../core/theme';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
@@ -42,8 +41,8 @@ export function ActiveDeliveryScreen(_props: { extra?: unknown }) {
   const [cancelOpen, setCancelOpen] = useState(false);
   // Only the end of the trip may take this screen off; a back action goes home instead.
   const leaving = useRef(false);
-  // A back onto home's own entry is let through: home then shows at its own address.
-  const blocker = useBlocker(({ historyAction, nextLocation }) => historyAction === NavigationType.Pop && !leaving.current && nextLocation.pathname !== AppRoutes.home);
+  // Whatever lies below (the wallet an offer opened over, a tapped push's screen), a back lands on home.
+  useBackLandsHome(() => !leaving.current);
 
   // Opened on a trip that has ended (a history entry of a finished trip): once the
   // holder has asked the server, an empty trip screen says so and goes home.
@@ -57,13 +56,6 @@ export function ActiveDeliveryScreen(_props: { extra?: unknown }) {
   useEffect(() => {
     void cubit.start().then(() => noTrip.current());
   }, [cubit]);
-
-  useEffect(() => {
-    if (blocker.state !== 'blocked') return;
-    blocker.reset();
-    leaving.current = true;
-    nav.goHome();
-  }, [blocker, nav]);
 
   useCubitListener(cubit, (s: ActiveDeliveryState) => {
     switch (s.kind) {
