@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Clock } from '../../../../platform/clock';
+import { useMounted } from './trip-ui';
 
 /** How long a button that took the place of another under the finger stays inert. */
 export const CTA_ARM_DELAY_MS = 600;
@@ -25,14 +26,7 @@ export function useOneTapButton(identity: string, clock: Pick<Clock, 'setTimeout
   // Refs as well as state: two taps within one frame see each other.
   const sendingRef = useRef(false);
   const shown = useRef(identity);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     if (shown.current === identity) return;
@@ -50,7 +44,7 @@ export function useOneTapButton(identity: string, clock: Pick<Clock, 'setTimeout
       setSending(true);
       const done = () => {
         sendingRef.current = false;
-        if (mounted.current) setSending(false);
+        if (mounted()) setSending(false);
       };
       const failed = (e: unknown) => {
         done();
@@ -62,7 +56,7 @@ export function useOneTapButton(identity: string, clock: Pick<Clock, 'setTimeout
         failed(e);
       }
     },
-    [armed],
+    [armed, mounted],
   );
   return { ready: armed && !sending, sending, tap };
 }
