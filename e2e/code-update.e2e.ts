@@ -70,6 +70,16 @@ const askBuild = () =>
     setTimeout(() => resolve(null), 1500);
   });
 
+/**
+ * Which workers the page's registration holds. Read by polling from the test:
+ * `waitForFunction` takes a predicate's promise as a truthy answer at once, so
+ * it cannot wait on the registration's asynchronous lookup.
+ */
+const registrationWorkers = async () => {
+  const r = await navigator.serviceWorker.getRegistration();
+  return { active: !!r?.active, installing: !!r?.installing, waiting: !!r?.waiting };
+};
+
 test.beforeEach(async ({ context, request }) => {
   await blockCloudHosts(context);
   await resetSandbox(request);
@@ -83,10 +93,7 @@ test('a new build is found by the update check and takes over at the next start 
   await page.goto('/settings/about');
   await expect(route(page, '/settings/about')).toBeVisible();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
-  await page.waitForFunction(async () => {
-    const r = await navigator.serviceWorker.getRegistration();
-    return !!r?.active && !r.installing && !r.waiting;
-  });
+  await expect.poll(() => page.evaluate(registrationWorkers), { timeout: 30_000 }).toEqual({ active: true, installing: false, waiting: false });
 
   // The next build goes up in place of the running one.
   host.serve(nextBuild);
@@ -100,7 +107,7 @@ test('a new build is found by the update check and takes over at the next start 
     window.dispatchEvent(new Event('blur'));
     window.dispatchEvent(new Event('focus'));
   });
-  await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, null, { timeout: 30_000 });
+  await expect.poll(() => page.evaluate(registrationWorkers), { timeout: 30_000 }).toEqual({ active: true, installing: false, waiting: true });
 
   // Downloaded and waiting: the running app keeps its own code and is not reloaded.
   expect(navigations).toBe(0);
