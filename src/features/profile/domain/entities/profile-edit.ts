@@ -34,6 +34,16 @@ export class ProfileEdit {
     });
   }
 
+  /** Whether the driver already holds every change of this set (as the back-end does once it took them). */
+  heldBy(driver: DriverModel): boolean {
+    return (
+      (this.name === undefined || driver.name === this.name) &&
+      (this.phone === undefined || driver.phone === this.phone) &&
+      (this.locale === undefined || driver.locale === this.locale) &&
+      (this.vehicleType === undefined || driver.vehicleType === this.vehicleType)
+    );
+  }
+
   get isEmpty(): boolean {
     return Object.keys(this.toJson()).length === 0;
   }

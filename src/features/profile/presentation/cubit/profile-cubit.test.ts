@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DriverAuthStatus } from '../../../../core/storage/session-manager';
 import { ApiEnvelope } from '../../../../core/errors/api-envelope';
+import { ServerFailure } from '../../../../core/errors/failures';
+import { ApiTransportError, TransportErrorKind } from '../../../../core/network/api-transport-error';
 import { err } from '../../../../core/utils/result';
 import { readProfileDriver } from '../../data/datasources/profile-remote-data-source';
 import { ProfileEdit } from '../../domain/entities/profile-edit';
 import { FakeProfileRepository, demoDriver, demoDriverJson, failure, replyOf, sessionWith } from '../../testing/account-kit';
-import { PROFILE_REPLY_UNUSABLE, ProfileCubit } from './profile-cubit';
+import { PROFILE_REPLY_UNUSABLE, PROFILE_UPDATE_UNCONFIRMED, ProfileCubit } from './profile-cubit';
 import { ProfileStatus } from './profile-state';
 
 describe('ProfileCubit', () => {
@@ -59,6 +61,26 @@ describe('ProfileCubit', () => {
     expect(repo.edits[0]!.toJson()).toEqual({ locale: 'en' });
     expect(store.values.get('drv_locale')).toBe('es');
     expect(cubit.state.driver?.locale).toBe('es');
+  });
+
+  it.each([
+    ['the back-end took it: the language follows', async () => replyOf(demoDriver({ locale: 'fr' })), true, 'fr', null],
+    ['the back-end did not take it: all stay', async () => replyOf(demoDriver({ locale: 'ar' })), false, 'ar', 'err_no_internet'],
+    ['the read-back fails too: all stay, unconfirmed', async () => err(failure('err_no_internet')), false, 'ar', PROFILE_UPDATE_UNCONFIRMED],
+  ])('a save whose answer never came reads the profile back; %s', async (_what, getAnswer, saved, held, message) => {
+    const { session, store } = await sessionWith(demoDriver({ locale: 'ar' }));
+    const repo = new FakeProfileRepository();
+    repo.updateAnswer = async () => err(ServerFailure.fromTransportError(new ApiTransportError(TransportErrorKind.connectionError, 'lost')));
+    repo.getAnswer = getAnswer;
+    const cubit = new ProfileCubit(repo, session);
+    const seen: string[] = [];
+    cubit.subscribe((s) => seen.push(s.status));
+    expect(await cubit.save(new ProfileEdit({ locale: 'fr' }))).toBe(saved);
+    expect(seen).toEqual([ProfileStatus.saving, ProfileStatus.checking, ProfileStatus.loaded]);
+    expect(repo.gets).toBe(1);
+    expect(session.driver?.locale).toBe(held);
+    expect(store.values.get('drv_locale')).toBe(held);
+    expect(cubit.state.errorMessage).toBe(message);
   });
 });
 

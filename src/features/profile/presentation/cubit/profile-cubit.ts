@@ -1,3 +1,4 @@
+import { answerNeverCame } from '../../../../core/errors/answer-never-came';
 import { Cubit } from '../../../../core/state/cubit';
 import type { SessionManager } from '../../../../core/storage/session-manager';
 import type { ProfileEdit } from '../../domain/entities/profile-edit';
@@ -6,6 +7,9 @@ import { ProfileState, ProfileStatus } from './profile-state';
 
 /** The message of an answer that names no driver, or another one than the signed-in driver. */
 export const PROFILE_REPLY_UNUSABLE = 'err_malformed_answer';
+
+/** The message of a save that got no answer and whose read-back failed too: nothing is known, nothing changed. */
+export const PROFILE_UPDATE_UNCONFIRMED = 'profile_update_unconfirmed';
 
 /**
  * The profile screen's holder. Every driver it loads or saves goes to the
@@ -46,6 +50,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     if (edit.isEmpty) return true;
     this.emit(this.state.copyWith(ProfileStatus.saving, { clearError: true }));
     const r = await this.repository.updateProfile(edit);
+    if (!r.ok && answerNeverCame(r.failure) && this.stillTheirs()) return this.checkSave(edit, r.failure.message);
     // A 200 took the edit: what the answer leaves out is the held driver with the edit made.
     const held = this.session.driver;
     const driver = r.ok && this.stillTheirs() ? r.value.onto(held ? edit.appliedTo(held) : null) : null;
@@ -56,6 +61,25 @@ export class ProfileCubit extends Cubit<ProfileState> {
     }
     this.emit(this.state.copyWith(ProfileStatus.loaded, { errorMessage: r.ok ? PROFILE_REPLY_UNUSABLE : r.failure.message }));
     return false;
+  }
+
+  /**
+   * The save got no answer, so the back-end may hold it or not: the profile is
+   * read back and the session takes the driver it holds; saved when that
+   * driver carries the edit. When the read-back fails too, nothing changes.
+   */
+  private async checkSave(edit: ProfileEdit, failure: string): Promise<boolean> {
+    this.emit(this.state.copyWith(ProfileStatus.checking));
+    const back = await this.repository.getProfile();
+    const driver = back.ok && this.stillTheirs() ? back.value.onto(this.session.driver) : null;
+    if (!driver) {
+      this.emit(this.state.copyWith(ProfileStatus.loaded, { errorMessage: PROFILE_UPDATE_UNCONFIRMED }));
+      return false;
+    }
+    await this.session.updateDriver(driver);
+    const saved = edit.heldBy(driver);
+    this.emit(this.state.copyWith(ProfileStatus.loaded, saved ? { driver, clearError: true } : { driver, errorMessage: failure }));
+    return saved;
   }
 
   /**

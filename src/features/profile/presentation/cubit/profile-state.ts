@@ -5,6 +5,8 @@ export enum ProfileStatus {
   loading = 'loading',
   loaded = 'loaded',
   saving = 'saving',
+  /** A save got no answer: the profile is read back to see whether the back-end took it. */
+  checking = 'checking',
   error = 'error',
 }
 

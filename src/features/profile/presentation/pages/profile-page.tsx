@@ -10,7 +10,7 @@ import { useSnackbar } from '../../../../core/widgets/snackbar';
 import { Spinner } from '../../../../core/widgets/spinner';
 import { useServiceLocator } from '../../../../di/service-context';
 import type { ProfileEdit } from '../../domain/entities/profile-edit';
-import { ProfileCubit } from '../cubit/profile-cubit';
+import { PROFILE_UPDATE_UNCONFIRMED, ProfileCubit } from '../cubit/profile-cubit';
 import { ProfileStatus } from '../cubit/profile-state';
 import { EditIcon } from '../widgets/account-icons';
 import { EditProfileSheet } from '../widgets/edit-profile-sheet';
@@ -51,7 +51,8 @@ function ProfileView({ cubit }: { cubit: ProfileCubit }) {
     if (saved && edit.locale !== undefined) await i18n.changeLanguage(edit.locale);
     if (!mounted.current) return;
     snackbar.hide();
-    snackbar.show(saved ? 'profile_updated' : 'profile_update_failed', { tone: saved ? 'success' : 'danger' });
+    const failed = cubit.state.errorMessage === PROFILE_UPDATE_UNCONFIRMED ? PROFILE_UPDATE_UNCONFIRMED : 'profile_update_failed';
+    snackbar.show(saved ? 'profile_updated' : failed, { tone: saved ? 'success' : 'danger' });
   };
 
   const driver = state.driver;
@@ -64,7 +65,8 @@ function ProfileView({ cubit }: { cubit: ProfileCubit }) {
         <CentredSpinner />
       );
   } else {
-    const saving = state.status === ProfileStatus.saving;
+    const checking = state.status === ProfileStatus.checking;
+    const saving = state.status === ProfileStatus.saving || checking;
     body = (
       <RefreshableList onRefresh={() => cubit.load()}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: du(16), padding: du(16) }}>
@@ -92,6 +94,9 @@ function ProfileView({ cubit }: { cubit: ProfileCubit }) {
             {saving ? <Spinner size={18} color={tokenCss.brand} /> : <EditIcon size={20} />}
             {t('edit_profile')}
           </button>
+          <p role="status" style={{ margin: 0, fontSize: sp(13), color: tokenCss.textSecondary }} hidden={!checking}>
+            {checking ? t('profile_update_checking') : ''}
+          </p>
           <ProfileMenu />
           <SignOutButton onConfirmed={() => void cubit.signOut()} />
         </div>

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PermissionKind, PermissionService, PermState } from '../../../../core/permissions/permission-service';
 import { FakePermissionsHost } from '../../../../platform/permissions/fake';
 import { ApiEnvelope } from '../../../../core/errors/api-envelope';
+import { ServerFailure } from '../../../../core/errors/failures';
+import { ApiTransportError, TransportErrorKind } from '../../../../core/network/api-transport-error';
 import { err } from '../../../../core/utils/result';
 import { readProfileDriver } from '../../../profile/data/datasources/profile-remote-data-source';
-import { FakeProfileRepository, demoDriver, failure, sessionWith } from '../../../profile/testing/account-kit';
+import { FakeProfileRepository, demoDriver, failure, replyOf, sessionWith } from '../../../profile/testing/account-kit';
 import { PermissionsCubit } from './permissions-cubit';
 import { SettingsCubit } from './settings-cubit';
 
@@ -41,6 +43,46 @@ describe('SettingsCubit', () => {
     expect(cubit.state).toMatchObject({ localeCode: 'ar', savingLocale: false });
     expect(session.driver?.locale).toBe('ar');
     expect(store.values.get('drv_locale')).toBe('ar');
+  });
+
+  describe('a change whose answer never came', () => {
+    const noAnswer = () => err(ServerFailure.fromTransportError(new ApiTransportError(TransportErrorKind.receiveTimeout, 'time-out')));
+
+    it.each([
+      ['the back-end took it: all follow the new language', async () => replyOf(demoDriver({ locale: 'fr' })), 'saved', 'fr'],
+      ['the back-end did not take it: all stay', async () => replyOf(demoDriver({ locale: 'ar' })), 'failed', 'ar'],
+      ['the read-back fails too: all stay, unconfirmed', async () => err(failure('err_no_internet')), 'unconfirmed', 'ar'],
+      ['the read-back names no driver: all stay, unconfirmed', async () => ({ ok: true as const, value: readProfileDriver(ApiEnvelope.fromDynamic({ data: {} })) }), 'unconfirmed', 'ar'],
+    ])('reads the profile back; %s', async (_what, getAnswer, outcome, held) => {
+      const { session, store } = await sessionWith(demoDriver({ locale: 'ar' }));
+      const repo = new FakeProfileRepository();
+      repo.updateAnswer = async () => noAnswer();
+      let release!: () => void;
+      const reading = new Promise<void>((r) => (release = r));
+      repo.getAnswer = async () => {
+        await reading;
+        return getAnswer();
+      };
+      const cubit = new SettingsCubit(session, repo);
+      const change = cubit.setLocale('fr');
+      await vi.waitFor(() => expect(cubit.state).toMatchObject({ checkingLocale: true, savingLocale: true }));
+      // While checking, nothing is stored yet.
+      expect(store.values.get('drv_locale')).toBe('ar');
+      release();
+      expect(await change).toBe(outcome);
+      expect(repo.gets).toBe(1);
+      expect(cubit.state).toMatchObject({ localeCode: held, savingLocale: false, checkingLocale: false });
+      expect(session.driver?.locale).toBe(held);
+      expect(store.values.get('drv_locale')).toBe(held);
+    });
+
+    it('a definite refusal is not read back', async () => {
+      const { session } = await sessionWith(demoDriver({ locale: 'ar' }));
+      const repo = new FakeProfileRepository();
+      repo.failUpdates('err_server');
+      expect(await new SettingsCubit(session, repo).setLocale('fr')).toBe('failed');
+      expect(repo.gets).toBe(0);
+    });
   });
 
   it('a driver without a stored language reads English, and choosing English sends and stores it', async () => {

@@ -1,11 +1,16 @@
+import { answerNeverCame } from '../../../../core/errors/answer-never-came';
 import { Cubit } from '../../../../core/state/cubit';
 import type { SessionManager } from '../../../../core/storage/session-manager';
 import { ProfileEdit } from '../../../profile/domain/entities/profile-edit';
 import type { ProfileRepository } from '../../../profile/domain/repositories/profile-repository';
 import { SettingsState } from './settings-state';
 
-/** What a language choice came to: nothing to send, taken by the back-end, or not taken (nothing stored). */
-export type LocaleChange = 'unchanged' | 'saved' | 'failed';
+/**
+ * What a language choice came to: nothing to send, taken by the back-end, not
+ * taken (nothing stored), or sent without an answer and not confirmed by a
+ * read-back either (nothing stored).
+ */
+export type LocaleChange = 'unchanged' | 'saved' | 'failed' | 'unconfirmed';
 
 /**
  * Settings write through the session and send the language through the
@@ -40,6 +45,7 @@ export class SettingsCubit extends Cubit<SettingsState> {
     this.emit(this.state.copyWith({ localeCode: code, savingLocale: true }));
     const edit = new ProfileEdit({ locale: code });
     const r = await this.profile.updateProfile(edit);
+    if (!r.ok && answerNeverCame(r.failure) && this.session.isAuthenticated) return this.checkLocale(edit, before);
     const current = this.session.driver;
     const driver = r.ok && current ? r.value.onto(edit.appliedTo(current)) : null;
     if (r.ok && this.session.isAuthenticated && (driver || !current)) {
@@ -50,6 +56,24 @@ export class SettingsCubit extends Cubit<SettingsState> {
     }
     this.emit(this.state.copyWith({ localeCode: before, savingLocale: false }));
     return 'failed';
+  }
+
+  /**
+   * The change got no answer, so the back-end may hold it or not: the profile
+   * is read back and the stored driver, "drv_locale" and the row take the
+   * language it holds. When the read-back fails too, nothing changes.
+   */
+  private async checkLocale(edit: ProfileEdit, before: string): Promise<LocaleChange> {
+    this.emit(this.state.copyWith({ checkingLocale: true }));
+    const back = await this.profile.getProfile();
+    const driver = back.ok && this.session.isAuthenticated ? back.value.onto(this.session.driver) : null;
+    if (!driver) {
+      this.emit(this.state.copyWith({ localeCode: before, savingLocale: false, checkingLocale: false }));
+      return 'unconfirmed';
+    }
+    await this.session.updateDriver(driver);
+    this.emit(this.state.copyWith({ localeCode: driver.locale || 'en', savingLocale: false, checkingLocale: false }));
+    return edit.heldBy(driver) ? 'saved' : 'failed';
   }
 
   /** Ends the session on this phone; an online driver is first reported offline, and the router leaves for sign-in. */

@@ -45,18 +45,26 @@ function SettingsView({ cubit }: { cubit: SettingsCubit }) {
     const shown = i18n.language;
     // The translation layer also keeps it as the "locale" preference.
     await i18n.changeLanguage(code);
-    if ((await cubit.setLocale(code)) !== 'failed') return;
-    // The back-end did not take it: the interface goes back to the language it had, and says why.
+    const change = await cubit.setLocale(code);
+    if (change !== 'failed' && change !== 'unconfirmed') return;
+    // The back-end did not take it, or it could not be confirmed: the interface goes back to the language it had, and says why.
     await i18n.changeLanguage(shown);
     snackbar.hide();
-    snackbar.show('settings_language_failed', { tone: 'danger' });
+    snackbar.show(change === 'failed' ? 'settings_language_failed' : 'settings_language_unconfirmed', { tone: 'danger' });
   };
 
   return (
     <AppScaffold title={t('settings_title')} onBack={leave} background={tokenCss.background}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: du(10), padding: du(16), overflowY: 'auto' }}>
         <SectionHeader label={t('settings_preferences')} />
-        <SettingTile icon={<LanguageIcon size={22} />} title={t('settings_language')} subtitle={<span data-testid="settings-language">{localeName(state.localeCode)}</span>} onTap={() => !state.savingLocale && setPicking(state.localeCode)} />
+        <SettingTile icon={<LanguageIcon size={22} />} title={t('settings_language')} subtitle={
+            <>
+              <span data-testid="settings-language">{localeName(state.localeCode)}</span>
+              <span role="status" style={{ display: 'block' }}>
+                {state.checkingLocale ? t('settings_language_checking') : ''}
+              </span>
+            </>
+          } onTap={() => !state.savingLocale && setPicking(state.localeCode)} />
         <SettingTile
           icon={<NotificationsIcon size={22} />}
           title={t('settings_notifications')}
