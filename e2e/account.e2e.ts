@@ -266,6 +266,32 @@ test.describe('the language the back-end hears', () => {
     expect(sent?.headers.lang).toBe('ar');
   });
 
+  test('a change whose answer never came is read back: the row, the interface and a reload follow what the back-end holds', async ({ page, request }) => {
+    await openSignedIn(page, request, 'ar', '/settings');
+    const row = page.getByTestId('settings-language');
+    await expect(row).toHaveText('العربية');
+    // The back-end takes the change only after the app gave up waiting (20 s), and the read-back is slow enough to be seen.
+    // (A dropped connection is not used: the browser resends the request by itself and the repeat gets the kept answer.)
+    await control(request, '/force', { path: '/v1/driver/profile', method: 'PATCH', delay_ms: 20_500 });
+    await control(request, '/force', { path: '/v1/driver/auth/profile', method: 'GET', delay_ms: 3000 });
+    await page.getByRole('button', { name: new RegExp(text('ar', 'settings_language')) }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'English' }).click();
+    await expect(page.getByRole('status').filter({ hasText: text('en', 'settings_language_checking') })).toBeVisible({ timeout: 30_000 });
+    await expect(row).toHaveText('English');
+    await expect(page.getByRole('status').filter({ hasText: text('en', 'settings_language_checking') })).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(snackbar(page)).toHaveCount(0);
+    expect((await sandboxLog(request, '/v1/driver/profile')).map((e) => e.body)).toEqual([{ locale: 'en' }]);
+    await expectAccessible(page, 'settings after a change read back');
+    await page.reload();
+    await expect(row).toHaveText('English');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await page.goto('/profile');
+    await expect(page.getByTestId('profile-header')).toContainText('Omar Haddad');
+    const sent = (await sandboxLog(request)).filter((e) => e.path.startsWith('/v1/driver/')).at(-1);
+    expect(sent?.headers.lang).toBe('en');
+  });
+
   test('with no stored language both settings and the profile sheet show English, which can be chosen and saved', async ({ page, request }) => {
     await control(request, '/drivers/101', { locale: '' });
     await openSignedIn(page, request, 'en', '/settings');
