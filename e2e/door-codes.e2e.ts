@@ -1,6 +1,6 @@
 import { devices, expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SANDBOX, blockCloudHosts, control, expectAccessible, firstStartToLogin, resetSandbox, route, sandboxLog, text, type Lang } from './support';
-import { CAMERA_HANDOFF_CODE, DRIVER, button, cameraLaunchOptions, openOnline, tripOf, type SandboxTrip } from './trip-kit';
+import { SANDBOX, blockCloudHosts, expectAccessible, firstStartToLogin, resetSandbox, route, sandboxLog, text, type Lang } from './support';
+import { CAMERA_HANDOFF_CODE, button, cameraLaunchOptions, openAssigned, tripOf, type SandboxTrip } from './trip-kit';
 
 test.beforeEach(async ({ context, request }) => {
   await blockCloudHosts(context);
@@ -10,18 +10,6 @@ test.beforeEach(async ({ context, request }) => {
 /** The digits of `code` as an Arabic keyboard types them. */
 const arabicIndic = (code: string, zero = 0x0660) => code.replace(/[0-9]/g, (d) => String.fromCharCode(zero + Number(d)));
 const EASTERN_ZERO = 0x06f0;
-
-/** A trip handed straight to the driver at a stage, opened on the trip screen. */
-async function openTripAt(page: Page, request: APIRequestContext, lang: Lang, status: string): Promise<SandboxTrip> {
-  await openOnline(page, request, lang);
-  const trip = (await control(request, '/deliveries', { driver_id: DRIVER, status, handoff_code: CAMERA_HANDOFF_CODE, is_cod: false })) as SandboxTrip;
-  const card = page.getByRole('button', { name: new RegExp(`^${text(lang, 'delivery_queue_current')}`) });
-  await expect(card).toBeVisible();
-  const view = page.getByRole('button', { name: text(lang, 'view_delivery_cta'), exact: true });
-  await ((await view.isVisible()) ? view : card).click();
-  await expect(route(page, '/delivery/active')).toBeVisible();
-  return trip;
-}
 
 /** From the hand-off screen with a complete code: the proof step completes the delivery with it. */
 async function deliverWithTheCode(page: Page, request: APIRequestContext, lang: Lang, trip: SandboxTrip): Promise<void> {
@@ -47,7 +35,7 @@ test.describe("the customer's QR", () => {
         await blockCloudHosts(context);
         const page = await context.newPage();
         const lang = 'en';
-        const trip = await openTripAt(page, request, lang, 'at_customer');
+        const trip = await openAssigned(page, request, lang, 'at_customer', { is_cod: false });
         await page.getByTestId('primary-cta').click();
         await expect(route(page, '/delivery/handoff')).toBeVisible();
         await page.getByRole('button', { name: 'Scan code with camera' }).click();
@@ -63,7 +51,7 @@ test.describe("the customer's QR", () => {
 test.describe('digits typed on an Arabic keyboard', () => {
   test('the pickup code in Arabic-Indic digits is taken by the store', async ({ page, request }) => {
     const lang = 'ar';
-    const trip = await openTripAt(page, request, lang, 'at_store');
+    const trip = await openAssigned(page, request, lang, 'at_store', { is_cod: false });
     await page.getByTestId('primary-cta').click();
     await expect(route(page, '/delivery/pickup')).toBeVisible();
     const field = page.getByRole('textbox', { name: text(lang, 'pickup_code_label'), exact: true });
@@ -77,7 +65,7 @@ test.describe('digits typed on an Arabic keyboard', () => {
 
   test('the hand-off code in Eastern Arabic-Indic digits completes the delivery', async ({ page, request }) => {
     const lang = 'ar';
-    const trip = await openTripAt(page, request, lang, 'at_customer');
+    const trip = await openAssigned(page, request, lang, 'at_customer', { is_cod: false });
     await page.getByTestId('primary-cta').click();
     await expect(route(page, '/delivery/handoff')).toBeVisible();
     await handoffField(page, lang).pressSequentially(arabicIndic(trip.handoff_code, EASTERN_ZERO));

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { blockCloudHosts, openHarness, resetSandbox, storeSignedInSession, text } from './support';
+import { tapShownNotification } from './push-kit';
 
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
@@ -92,20 +93,7 @@ test('a heads-up shown through the worker reaches the page when tapped', async (
   await openHarness(page);
   expect(await harness<{ active: boolean }>(page, 'register')).toMatchObject({ active: true });
   await harness(page, 'showHeadsUp', 'New trip', '{"deep_link":"/wallet"}');
-  const [worker] = context.serviceWorkers();
-  expect(worker).toBeTruthy();
-  // Chromium cannot click a system notification from a test: the tap is played inside the worker.
-  await worker!.evaluate(async () => {
-    type WorkerScope = {
-      registration: { getNotifications(): Promise<unknown[]> };
-      dispatchEvent(e: Event): boolean;
-      NotificationEvent: new (type: string, init: { notification: unknown }) => Event;
-    };
-    const scope = self as unknown as WorkerScope;
-    const [shown] = await scope.registration.getNotifications();
-    if (!shown) throw new Error('no notification is shown');
-    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
-  });
+  await tapShownNotification(context);
   await expect.poll(() => harness<Array<{ payload: string }>>(page, 'tapsSeen')).toEqual([{ payload: '{"deep_link":"/wallet"}', ownerId: null }]);
 });
 

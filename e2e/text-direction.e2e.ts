@@ -4,9 +4,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, storeSignedInSession, text, type Lang } from './support';
-import { CAMERA_HANDOFF_CODE, DRIVER, button, cameraLaunchOptions, goInApp, openOnline, publishOffer, type SandboxTrip } from './trip-kit';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, storeSignedInSession, text } from './support';
+import { DRIVER, button, cameraLaunchOptions, goInApp, openAssigned, openOnline, publishOffer } from './trip-kit';
 
 /** Chromium's fake camera showing a blank picture: the camera screens stay open with nothing to read. */
 function blankCameraLaunchOptions(): ReturnType<typeof cameraLaunchOptions> {
@@ -115,18 +115,6 @@ async function aimFrameBoxes(page: Page): Promise<Array<{ x: number; width: numb
 const PICKUP = '5 Mossadak St, Dokki, Giza';
 const DROPOFF = '90 Road 9, Maadi, Cairo, the tower behind the Corniche petrol station, eleventh floor';
 const AR_DIGITS = (n: string) => n.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
-
-/** A trip handed straight to the driver at a stage; the trip screen opened on it from home. */
-async function openAssigned(page: Page, request: APIRequestContext, lang: Lang, status: string, overrides: Record<string, unknown> = {}): Promise<SandboxTrip> {
-  await openOnline(page, request, lang);
-  const trip = (await control(request, '/deliveries', { driver_id: DRIVER, status, handoff_code: CAMERA_HANDOFF_CODE, ...overrides })) as SandboxTrip;
-  const card = page.getByRole('button', { name: new RegExp(`^${text(lang, 'delivery_queue_current')}`) });
-  await expect(card).toBeVisible();
-  const view = page.getByRole('button', { name: text(lang, 'view_delivery_cta'), exact: true });
-  await ((await view.isVisible()) ? view : card).click();
-  await expect(route(page, '/delivery/active')).toBeVisible();
-  return trip;
-}
 
 test('Latin addresses on an Arabic trip read in their own order and are cut at their end, from the offer to the history', async ({ page, request }) => {
   await openOnline(page, request, 'ar');

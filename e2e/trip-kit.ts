@@ -262,3 +262,16 @@ export async function openProofOfDelivery(page: Page, request: APIRequestContext
   await expect(route(page, '/delivery/pod')).toBeVisible();
   return trip;
 }
+
+/** A trip handed straight to the driver at a stage, opened on the trip screen from home. */
+export async function openAssigned(page: Page, request: APIRequestContext, lang: Lang, status: string, overrides: Record<string, unknown> = {}): Promise<SandboxTrip> {
+  await openOnline(page, request, lang);
+  const trip = (await control(request, '/deliveries', { driver_id: DRIVER, status, handoff_code: CAMERA_HANDOFF_CODE, ...overrides })) as SandboxTrip;
+  // Home shows the new trip as the current card of its to-do list, and may tell of it with a "View" message.
+  const card = page.getByRole('button', { name: new RegExp(`^${text(lang, 'delivery_queue_current')}`) });
+  await expect(card).toBeVisible();
+  const view = page.getByRole('button', { name: text(lang, 'view_delivery_cta'), exact: true });
+  await ((await view.isVisible()) ? view : card).click();
+  await expect(route(page, '/delivery/active')).toBeVisible();
+  return trip;
+}

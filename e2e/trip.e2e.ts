@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, text, type Lang } from './support';
-import { ALL_STAGES, CAMERA_HANDOFF_CODE, DRIVER, acceptOffer, actionRequests, appliedStages, button, cameraLaunchOptions, driveToCustomer, finishAtTheDoor, goInApp, openOnline, publishOffer, tripOf, type SandboxTrip } from './trip-kit';
+import { expect, test } from '@playwright/test';
+import { SANDBOX, blockCloudHosts, control, expectAccessible, resetSandbox, route, text } from './support';
+import { ALL_STAGES, CAMERA_HANDOFF_CODE, acceptOffer, actionRequests, appliedStages, button, cameraLaunchOptions, driveToCustomer, finishAtTheDoor, goInApp, openAssigned, openOnline, publishOffer, tripOf } from './trip-kit';
 
 // Chromium's fake camera shows a QR code of the hand-off link made here; only this file's browser gets it.
 test.use({ launchOptions: cameraLaunchOptions() });
@@ -27,19 +27,6 @@ for (const lang of ['ar', 'en'] as const) {
     const paths = (await actionRequests(request, trip.uuid)).map((e) => e.path.split('/').slice(5).join('/'));
     expect(paths).toEqual(['offer/accept', 'transition', 'arrive-store', 'pickup', 'transition', 'arrive-customer', 'collect-cash', 'pod', 'deliver']);
   });
-}
-
-/** A trip handed straight to the driver at a stage, and the trip screen opened on it. */
-async function openAssigned(page: Page, request: Parameters<typeof control>[0], lang: Lang, status: string, overrides: Record<string, unknown> = {}): Promise<SandboxTrip> {
-  await openOnline(page, request, lang);
-  const trip = (await control(request, '/deliveries', { driver_id: DRIVER, status, handoff_code: CAMERA_HANDOFF_CODE, ...overrides })) as SandboxTrip;
-  // Home shows the new trip as the current card of its to-do list, and may tell of it with a "View" message.
-  const card = page.getByRole('button', { name: new RegExp(`^${text(lang, 'delivery_queue_current')}`) });
-  await expect(card).toBeVisible();
-  const view = page.getByRole('button', { name: text(lang, 'view_delivery_cta'), exact: true });
-  await (await view.isVisible() ? view : card).click();
-  await expect(route(page, '/delivery/active')).toBeVisible();
-  return trip;
 }
 
 test.describe('on a bad connection', () => {
