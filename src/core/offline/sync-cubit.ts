@@ -232,8 +232,8 @@ export class SyncCubit extends Cubit<SyncState> {
         }
         const acked = await this.edit(() => this.acknowledge(slice, answer.value));
         outcome = outcome.merge(acked.outcome);
-        this.tellAcknowledged(acked.taken);
-        this.tellRefused(acked.refused);
+        this.tell(this.onAcknowledged, acked.taken, 'acknowledged');
+        this.tell(this.onRefused, acked.refused, 'refused');
         if (acked.writeError) throw acked.writeError;
       }
     } catch (e) {
@@ -321,21 +321,13 @@ export class SyncCubit extends Cubit<SyncState> {
     }
   }
 
-  private tellRefused(refused: readonly QueuedAction[]): void {
-    if (refused.length === 0 || !this.onRefused) return;
+  /** Runs a hook with the actions it is about; a failing hook never stops the run. */
+  private tell(hook: ((actions: readonly QueuedAction[]) => void) | null, actions: readonly QueuedAction[], name: string): void {
+    if (actions.length === 0 || !hook) return;
     try {
-      this.onRefused(refused);
+      hook(actions);
     } catch (e) {
-      console.warn('refused hook failed', e);
-    }
-  }
-
-  private tellAcknowledged(taken: readonly QueuedAction[]): void {
-    if (taken.length === 0 || !this.onAcknowledged) return;
-    try {
-      this.onAcknowledged(taken);
-    } catch (e) {
-      console.warn('acknowledged hook failed', e);
+      console.warn(`${name} hook failed`, e);
     }
   }
 
