@@ -12,7 +12,7 @@ const KEYBOARD = 320;
 
 /**
  * Chromium on a desktop has no on-screen keyboard: this stands in for one that
- * overlays the page (as where the page's resize request is not honoured),
+ * overlays the page (as the page asks the browser for),
  * shrinking the visual viewport and leaving the layout viewport as it is.
  */
 async function fakeOverlayKeyboard(page: Page): Promise<void> {
@@ -61,10 +61,10 @@ test.beforeEach(async ({ context, request }) => {
   await resetSandbox(request);
 });
 
-test('the page asks the browser to resize its content for the on-screen keyboard', async ({ page }) => {
+test('the page asks the browser to leave its size alone for the on-screen keyboard and shrink only the visual viewport', async ({ page }) => {
   await page.goto('/');
   const content = await page.locator('meta[name="viewport"]').getAttribute('content');
-  expect(content?.split(',').map((p) => p.trim())).toContain('interactive-widget=resizes-content');
+  expect(content?.split(',').map((p) => p.trim())).toContain('interactive-widget=resizes-visual');
 });
 
 test('a keyboard over the page leaves the profile sheet and its Save above it', async ({ page, request }) => {
