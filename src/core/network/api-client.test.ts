@@ -11,6 +11,7 @@ import { makeRefreshCaller } from './refresh-caller';
 import { AnswerMark, HttpError } from './http';
 import { FakeClock } from '../../platform/clock/fake';
 import { SecureKeys } from '../storage/secure-storage-keys';
+import { DriverModel } from '../../features/auth/data/models/driver-model';
 
 const driver = (over: Record<string, unknown> = {}) =>
   JSON.stringify({ id: 7, uuid: 'u-7', name: 'Omar', email: 'o@x.test', phone: '+20', country: 'EG', status: 'approved', locale: 'ar', ...over });
@@ -234,6 +235,21 @@ describe('AuthRefreshInterceptor', () => {
       ['Bearer tok', 'key-1'],
       ['Bearer a-1', 'key-1'],
     ]);
+  });
+
+  it("a 401 that arrives after another driver signed in on the phone is never repeated with that driver's token", async () => {
+    const back = rotatingBackEnd(['/v1/driver/a']);
+    const { client, api, refreshHttp, session } = await setup({ stored: signedIn, answer: back.answer, refresh: back.refresh });
+    const call = caught(client.post('/v1/driver/a', { x: 1 }));
+    while (api.seen.length < 1) await settle();
+    await session.clear();
+    await session.startSession({ accessToken: 'b-tok', refreshToken: 'b-ref' }, DriverModel.fromJson(JSON.parse(driver({ id: 8, uuid: 'u-8' })) as Record<string, unknown>));
+    back.tokens.access = 'b-tok';
+    back.release();
+    expect((await call).response?.status).toBe(401);
+    expect(api.seen.map((r) => r.headers.authorization)).toEqual(['Bearer tok']);
+    expect(refreshHttp.seen).toHaveLength(0);
+    expect(session.accessToken).toBe('b-tok');
   });
 
   it('a 401 for a replaced token that arrives while a newer refresh runs waits for it and repeats with its token', async () => {

@@ -17,6 +17,10 @@ export class AuthRefreshInterceptor {
     if (!isHttpError(error) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config;
     if (isSessionExempt(config) || extrasOf(config).drv_retried === true) throw error;
+    // Sent in a session that has ended since (a sign-out, another driver's sign-in):
+    // it is never repeated under the new session's token, and refreshes nothing.
+    const sentIn = extrasOf(config).drv_session;
+    if (sentIn !== undefined && sentIn !== this.session.sessionGeneration) throw error;
 
     // Refused for a token the session no longer holds (a refresh ended while it
     // was on the way): the held token is already the new one, so a refresh now

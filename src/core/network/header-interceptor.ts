@@ -41,6 +41,7 @@ export class HeaderInterceptor {
     const token = this.session.accessToken;
     if (!isPublicRequest(config) && extrasOf(config).drv_explicit_auth !== true && token) {
       h.set('Authorization', `Bearer ${token}`);
+      config.extra = { ...extrasOf(config), drv_session: this.session.sessionGeneration };
     }
     return config;
   }

@@ -13,6 +13,8 @@ export interface RequestExtras {
   drv_bare_headers?: boolean;
   /** Marked by the client when a byte of the answer arrived (tells a slow answer from no connection). */
   drv_answer?: AnswerMark;
+  /** The session the request's bearer token belonged to (see `SessionManager.sessionGeneration`). */
+  drv_session?: number;
   [key: string]: unknown;
 }
 

@@ -68,6 +68,11 @@ export class SessionManager {
 
   constructor(private readonly storage: SecureStorageHelper) {}
 
+  /** Changes at every sign-in and sign-out: tells one signed-in session from the next. */
+  get sessionGeneration(): number {
+    return this.generation;
+  }
+
   get accessToken(): string | null {
     return this._accessToken;
   }
