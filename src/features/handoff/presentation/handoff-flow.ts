@@ -11,7 +11,3 @@ export function handoffEntryRoute(delivery: Delivery): string {
   return delivery.handoffCodeRequired ? AppRoutes.deliveryHandoff : afterHandoffRoute(delivery);
 }
 
-/** The hand-off code carried as a route's extra value: a text, else none. */
-export function handoffCodeOf(extra: unknown): string | null {
-  return typeof extra === 'string' ? extra : null;
-}

@@ -1,21 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { OfferIdle, OfferPresenting } from '../../../deliveries/presentation/cubit/offer-state';
 import { DeliveryQueueState, QUEUE_LOAD_FAILED } from '../cubit/delivery-queue-state';
-import { offer, trip } from '../cubit/home-holders-test-kit';
-import { newlyAssignedDelivery, shouldPresentOffer } from './home-guards';
+import { trip } from '../cubit/home-holders-test-kit';
+import { newlyAssignedDelivery } from './home-guards';
 
 const queue = (deliveries = [trip('a')], loading = false, error: string | null = null) => new DeliveryQueueState(deliveries, deliveries.length, 3, 1, loading, error);
-
-describe('shouldPresentOffer', () => {
-  const presenting = new OfferPresenting(offer(1, 30), 30_000, 30_000);
-  it.each([
-    [OfferIdle.instance, presenting, true],
-    [presenting, new OfferPresenting(offer(1, 30), 29_800, 30_000), false],
-    [presenting, OfferIdle.instance, false],
-  ])('%#', (prev, next, expected) => {
-    expect(shouldPresentOffer(prev, next)).toBe(expected);
-  });
-});
 
 describe('newlyAssignedDelivery', () => {
   it('gives the first assigned trip the previous list did not have', () => {

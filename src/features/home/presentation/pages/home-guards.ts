@@ -1,12 +1,6 @@
 import type { Delivery } from '../../../deliveries/domain/entities/delivery';
 import { DeliveryStatus } from '../../../deliveries/domain/entities/delivery-status';
-import type { OfferState } from '../../../deliveries/presentation/cubit/offer-state';
 import type { DeliveryQueueState } from '../cubit/delivery-queue-state';
-
-/** True exactly when an offer has just been put in front of the driver. */
-export function shouldPresentOffer(previous: OfferState, next: OfferState): boolean {
-  return next.kind === 'presenting' && previous.kind !== 'presenting';
-}
 
 /**
  * The delivery the store has just assigned: the first assigned one of `next`
