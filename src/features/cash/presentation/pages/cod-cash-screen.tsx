@@ -37,7 +37,12 @@ function CashCount({ delivery, extra, submission }: { delivery: Delivery; extra:
   const confirm = () => {
     if (!cash.state.canConfirm) return;
     // The amount due is recorded, never the notes counted.
-    return submit(() => trip.collectCash(cash.state.amountDue), () => nav.replace(AppRoutes.deliveryPod, handoffCode !== null ? trip.handoffCodes.keep(delivery.uuid, handoffCode) : undefined));
+    const next = () =>
+      handoffCode !== null
+        ? nav.replace(AppRoutes.deliveryPod, trip.handoffCodes.keep(delivery.uuid, handoffCode))
+        : // A code entered before a reload is gone: the hand-off screen asks for it again, then goes on to the proof.
+          nav.replace(trip.handoffCodes.isLost(extra, delivery.uuid) ? AppRoutes.deliveryHandoff : AppRoutes.deliveryPod);
+    return submit(() => trip.collectCash(cash.state.amountDue), next);
   };
 
   return (

@@ -34,6 +34,11 @@ export class HandoffCodeKeeper {
     return this.kept.ref === extra.handoffCodeRef && this.kept.tripUuid === tripUuid ? this.kept.code : null;
   }
 
+  /** A reference to a code this phone no longer holds (the page was reloaded since it was entered). */
+  isLost(extra: unknown, tripUuid: string | null): boolean {
+    return isHandoffCodeRef(extra) && this.codeFor(extra, tripUuid) === null;
+  }
+
   /** The trip ended or changed: the code goes. */
   forget(): void {
     this.kept = null;

@@ -149,6 +149,13 @@ describe('PodScreen', () => {
     expect(trip.calls).toEqual([]);
   });
 
+  it('a code entered before a reload, of which only the reference survived, is asked for again on the hand-off screen', async () => {
+    const { trip, router } = renderTripScreen(<PodScreen extra={{ handoffCodeRef: 'trip-1#9' }} />, { path: '/delivery/pod' });
+    await flush();
+    expect(router.state.location.pathname).toBe('/delivery/handoff');
+    expect(trip.calls).toEqual([]);
+  });
+
   it('offers the note only once a photo is taken; without one only the delivery is sent', async () => {
     const { trip, router } = renderTripScreen(<PodScreen extra="123456" />, { path: '/delivery/pod' });
     expect(screen.queryByRole('textbox')).toBeNull();

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isPickedImageFailureKey, pickedImageFailureKey } from '../../../../core/helpers/picked-image-message';
 import { du, sp } from '../../../../core/theme';
+import { AppRoutes } from '../../../../core/routes/app-routes';
 import { AppScaffold } from '../../../../core/widgets/app-scaffold';
 import { GradientButton } from '../../../../core/widgets/gradient-button';
 import { useService } from '../../../../di/service-context';
@@ -28,6 +29,14 @@ export function PodScreen({ extra }: { extra?: unknown }) {
   const uploaded = useRef<{ photo: File; tripUuid: string } | null>(null);
   const preview = usePreviewUrl(photo);
   const delivery = useHeldTrip(trip, nav, submitting);
+  // The code was entered before a reload and only its reference survived: it is asked for again.
+  const codeLost = delivery !== null && delivery.handoffCodeRequired && trip.handoffCodes.isLost(extra, delivery.uuid);
+  const askedAgain = useRef(false);
+  useEffect(() => {
+    if (!codeLost || askedAgain.current) return;
+    askedAgain.current = true;
+    nav.replace(AppRoutes.deliveryHandoff);
+  }, [codeLost, nav]);
 
   const capture = async () => {
     try {
