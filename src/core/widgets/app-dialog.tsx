@@ -18,11 +18,15 @@ export interface AppDialogProps {
 }
 
 /** A modal alert-style dialog: icon, title, body and buttons, kept above the keyboard and clear of snack bars. */
-export function AppDialog({ open, onClose, title, icon, actions, dismissible = true, children }: AppDialogProps) {
+export function AppDialog(props: AppDialogProps) {
+  // Closed, it follows neither the keyboard nor the snack bar.
+  return props.open ? <OpenAppDialog {...props} /> : null;
+}
+
+function OpenAppDialog({ onClose, title, icon, actions, dismissible = true, children }: AppDialogProps) {
   const titleId = useId();
   const clearance = useSnackbarClearance();
   const area = useVisibleArea();
-  if (!open) return null;
   return (
     <ModalSurface
       onClose={onClose}

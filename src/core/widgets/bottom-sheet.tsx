@@ -19,11 +19,15 @@ export interface BottomSheetProps {
  * the visible part of the page, so the on-screen keyboard never covers its
  * buttons, and a snack bar shown meanwhile stays above it.
  */
-export function BottomSheet({ open, onClose, title, label, dismissible = true, children }: BottomSheetProps) {
+export function BottomSheet(props: BottomSheetProps) {
+  // Closed, it follows neither the keyboard nor the snack bar.
+  return props.open ? <OpenBottomSheet {...props} /> : null;
+}
+
+function OpenBottomSheet({ onClose, title, label, dismissible = true, children }: BottomSheetProps) {
   const titleId = useId();
   const clearance = useSnackbarClearance();
   const area = useVisibleArea();
-  if (!open) return null;
   return (
     <ModalSurface
       onClose={onClose}
