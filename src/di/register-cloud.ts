@@ -41,7 +41,9 @@ export function hookSyncToTrip(sl: ServiceLocator): void {
     void tellRefusedActions(actions, {
       translate: (key) => sl.get(TextLookupToken)(key),
       notices: sl.get(AppNotices),
-      reconcile: async () => withTripHolder(sl, (trip) => trip.reconcile()),
+      reconcile: async () => {
+        await withTripHolder(sl, (trip) => trip.reconcile());
+      },
       currentPath: () => sl.maybe(AppRouterToken)?.state.location.pathname ?? null,
       openTrip: () => void sl.maybe(AppRouterToken)?.navigate(AppRoutes.deliveryActive),
     });

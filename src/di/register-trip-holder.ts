@@ -34,7 +34,8 @@ export function registerTripHolder(sl: ServiceLocator, platform: AppPlatform): v
     });
     // A go-offline refused because a trip still runs: the server is asked which trip.
     availability.checkTripWith(async () => {
-      await trip.reconcile();
+      // No answer says nothing about the trip the back-end just said runs: the driver stays on delivery.
+      if (!(await trip.reconcile())) throw new Error('the trip could not be checked');
       return trip.hasRecoverableTrip;
     });
     return trip;

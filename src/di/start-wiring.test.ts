@@ -72,7 +72,7 @@ describe('start-up wiring: the trip holder', () => {
   });
 
   it('reconciles when a sync run meets a conflict', async () => {
-    const reconcile = vi.spyOn(ActiveDeliveryCubit.prototype, 'reconcile').mockResolvedValue(undefined);
+    const reconcile = vi.spyOn(ActiveDeliveryCubit.prototype, 'reconcile').mockResolvedValue(true);
     const { sl } = await wired(signedIn);
     await sl.get(SyncCubit).onConflict?.();
     expect(reconcile).toHaveBeenCalledTimes(1);

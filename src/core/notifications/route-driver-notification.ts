@@ -24,7 +24,7 @@ export interface OfferPort {
 export interface TripPort {
   readonly current: unknown;
   start(): Promise<void>;
-  reconcile(): Promise<void>;
+  reconcile(): Promise<unknown>;
 }
 
 export interface QueuePort {

@@ -39,7 +39,7 @@ export interface SyncCubitOptions {
  */
 export class SyncCubit extends Cubit<SyncState> {
   /** Set at start-up: the active trip reconciles with the server after a conflict. */
-  onConflict: (() => Promise<void>) | null = null;
+  onConflict: (() => Promise<unknown>) | null = null;
   /** Set at start-up: logs a finished run with the age of its oldest action in ms. */
   onFlushed: ((outcome: SyncOutcome, queueAgeMs: number) => void) | null = null;
   /** Set at start-up: after each batch, the actions the back-end took ("synced" or "duplicate"). */

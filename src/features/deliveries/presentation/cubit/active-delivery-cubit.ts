@@ -104,7 +104,8 @@ export class ActiveDeliveryCubit extends Cubit<ActiveDeliveryState> {
     return this.lifecycle.setActive(delivery);
   }
 
-  reconcile(): Promise<void> {
+  /** Answers whether the back-end answered. */
+  reconcile(): Promise<boolean> {
     return this.lifecycle.reconcile();
   }
 

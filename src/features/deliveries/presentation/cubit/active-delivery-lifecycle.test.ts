@@ -60,6 +60,15 @@ describe('start', () => {
 });
 
 describe('reconcile', () => {
+  it('says whether the back-end answered: a trip or none is an answer, a failure is not', async () => {
+    kit = await TripKit.make();
+    expect(await kit.cubit.reconcile()).toBe(true);
+    kit.repo.server = trip({ status: DeliveryStatus.atStore });
+    expect(await kit.cubit.reconcile()).toBe(true);
+    kit.repo.script('getActive', Promise.resolve(err(noAnswer())));
+    expect(await kit.cubit.reconcile()).toBe(false);
+  });
+
   it('emits None only once for two answers without a trip', async () => {
     kit = await TripKit.make();
     await kit.cubit.reconcile();

@@ -101,32 +101,33 @@ export class TripLifecycle {
   }
 
   /** One comparison with the server. */
-  async reconcile(): Promise<void> {
-    if (this.trip.isClosed || this.signedOut) return;
+  /** Asks the back-end where the trip stands; answers whether it answered. */
+  async reconcile(): Promise<boolean> {
+    if (this.trip.isClosed || this.signedOut) return false;
     if (this.offlineMode) {
       this.trip.show(new ActiveDeliveryOffline(this.trip.current));
-      return;
+      return false;
     }
     const ticket = ++this.reconcileTicket;
     const asked = this.trip.revision;
     const epoch = this.trip.sessionEpoch;
     const result = await this.deps.repository.getActive();
-    if (this.trip.isClosed || epoch !== this.trip.sessionEpoch) return;
+    if (this.trip.isClosed || epoch !== this.trip.sessionEpoch) return false;
     if (!result.ok) {
       this.onFailure();
-      return;
+      return false;
     }
     this.consecutiveFailures = 0;
     this.offlineMode = false;
     // The newest question wins, not the last answer to arrive; a local change made meanwhile stands.
-    if (asked !== this.trip.revision || ticket < this.appliedTicket) return;
+    if (asked !== this.trip.revision || ticket < this.appliedTicket) return true;
     this.appliedTicket = ticket;
     const server = named(result.value);
     if (server && !server.isTerminal) {
-      if (this.keepsPhoneCopy(server)) return;
+      if (this.keepsPhoneCopy(server)) return true;
       this.trip.takeOn(server);
       await this.trip.writeCache(server);
-      if (epoch !== this.trip.sessionEpoch || this.trip.isClosed) return;
+      if (epoch !== this.trip.sessionEpoch || this.trip.isClosed) return true;
       this.deps.availability.onAccepted();
       this.trip.show(new ActiveDeliveryLoaded(server));
     } else if (this.trip.current) {
@@ -134,6 +135,7 @@ export class TripLifecycle {
     } else {
       this.showNone();
     }
+    return true;
   }
 
   close(): void {

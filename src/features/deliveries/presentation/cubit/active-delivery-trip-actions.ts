@@ -32,7 +32,7 @@ export interface TripActionsDeps {
   /** The signed-in driver's id, noted on a kept proof photo. */
   readonly driverId: () => string | null;
   /** Asks the server where the trip stands; run after a refused stage change, whose local copy may be behind. */
-  readonly reconcile?: () => Promise<void>;
+  readonly reconcile?: () => Promise<unknown>;
 }
 
 /**
