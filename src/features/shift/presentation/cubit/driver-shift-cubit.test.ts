@@ -196,11 +196,14 @@ describe('DriverShiftCubit when an answer never comes', () => {
     expect(repo.closeKeys[1]).toBe(repo.closeKeys[0]);
   });
 
-  it('asks again with the same key when an unanswered close did close the shift, and shows its variance', async () => {
+  it.each([
+    ['no shift', () => null],
+    ['the same shift reconciling', () => shift('reconciling')],
+  ])('asks again with the same key when an unanswered close did close the shift (the back-end then has %s), and shows its variance', async (_n, after) => {
     const { repo, cubit } = await withOpenShift();
     void cubit.closeShift(19500, false);
     await repo.closes.last.fail(noAnswer());
-    await repo.currents.last.succeed(null);
+    await repo.currents.last.succeed(after());
     expect(repo.closeKeys).toHaveLength(2);
     expect(repo.closeKeys[1]).toBe(repo.closeKeys[0]);
     await repo.closes.last.succeed(shift('closed', { countedCash: 19500, variance: -500 }));

@@ -204,18 +204,20 @@ export class DriverShiftCubit extends Cubit<DriverShiftState> {
       this.emit(new ShiftError(current.failure.message, before));
       return;
     }
-    const open = current.value?.isActive ? current.value : null;
-    if (open && (before === null || open.id === before.id)) {
-      this.known = open;
-      this.emit(new ShiftError(message, open));
+    const active = current.value?.isActive ? current.value : null;
+    const same = active !== null && (before === null || active.id === before.id);
+    if (same && active.isOpen) {
+      this.known = active;
+      this.emit(new ShiftError(message, active));
       return;
     }
     this.closeKey.forget();
-    if (open) {
+    if (active && !same) {
       // Another shift is open now: this close is over, and is not sent again.
-      this.showCurrent(open);
+      this.showCurrent(active);
       return;
     }
+    // Closed, or reconciling (where a close leaves a shift): the same close again brings back its answer.
     const again = await this.repository.close(countedCash, key);
     if (seq !== this.seq) return;
     if (again.ok && !again.value.isOpen) this.showClosed(again.value);
