@@ -10,6 +10,7 @@ import { AuthRemoteDataSource } from './auth-remote-data-source';
 import { AuthRepositoryImpl } from '../repositories/auth-repository-impl';
 import { ChangePasswordFailureReason, PasswordResetFailure, PasswordResetFailureReason } from '../failures/password-failures';
 import { OtpChannel } from '../models/phone-otp-request';
+import { DriverModel } from '../models/driver-model';
 
 type Answer = (req: SeenRequest, i: number) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -148,6 +149,18 @@ describe('sign-in answers', () => {
   it('leaves a verification refused with 403 "password_must_change" a failure', async () => {
     const { repo } = await setup(() => ({ status: 403, body: { code: 'password_must_change', data: { access_token: 'x', driver: DRIVER } } }));
     expect((await repo.verifyPhoneOtp('123456', '+20', 'dev-1', null, '100')).ok).toBe(false);
+  });
+
+  it.each<[string, unknown, { name: string; status: string } | null]>([
+    ['the changed field alone', { id: 7, name: 'Omar New' }, { name: 'Omar New', status: 'approved' }],
+    ['a whole driver under "driver"', { driver: { ...DRIVER, name: 'Wrapped' } }, { name: 'Wrapped', status: 'approved' }],
+    ['an empty list', [], null],
+    ['no id', { name: 'Nobody' }, null],
+    ['another driver', { ...DRIVER, id: 8 }, null],
+  ])('reads a profile answer of %s onto the signed-in driver, or refuses it', async (_n, answer, expected) => {
+    const { repo } = await setup(() => data(answer));
+    const r = await repo.getProfile(DriverModel.fromJson(DRIVER));
+    expect(r.ok ? { name: r.value.name, status: r.value.status } : null).toEqual(expected);
   });
 
   it('reads the driver of a profile or a change answer from "driver", else the data itself', async () => {

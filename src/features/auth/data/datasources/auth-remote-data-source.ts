@@ -8,6 +8,7 @@ import { isJsonObject } from '../../../../core/utils/json-readers';
 import { AuthResult } from '../models/auth-result';
 import { DriverModel } from '../models/driver-model';
 import { PhoneOtpRequest, type OtpChannel } from '../models/phone-otp-request';
+import { readProfileDriver } from '../../../profile/data/datasources/profile-remote-data-source';
 
 const AUTH = '/v1/driver/auth';
 
@@ -74,8 +75,12 @@ export class AuthRemoteDataSource {
     return driverOf(await this.api.post(`${AUTH}/register`, body));
   }
 
-  async getProfile(): Promise<DriverModel> {
-    return driverOf(await this.api.get(`${AUTH}/profile`));
+  async getProfile(onto?: DriverModel): Promise<DriverModel> {
+    const envelope = await this.api.get(`${AUTH}/profile`);
+    if (!onto) return driverOf(envelope);
+    const driver = readProfileDriver(envelope).onto(onto);
+    if (!driver) throw new MalformedAnswerError();
+    return driver;
   }
 
   async requestPhoneOtp(channel: OtpChannel, countryCode: string, phone: string): Promise<PhoneOtpRequest> {

@@ -41,8 +41,8 @@ export class AuthRepositoryImpl extends AuthRepository {
     return guard(() => this.remote.register(form));
   }
 
-  getProfile(): Promise<Result<Failures, DriverModel>> {
-    return guard(() => this.remote.getProfile());
+  getProfile(onto?: DriverModel): Promise<Result<Failures, DriverModel>> {
+    return guard(() => this.remote.getProfile(onto));
   }
 
   requestPhoneOtp(channel: OtpChannel, countryCode: string, phone: string): Promise<Result<Failures, PhoneOtpRequest>> {

@@ -14,7 +14,12 @@ export abstract class AuthRepository {
 
   abstract register(form: Registration): Promise<Result<Failures, DriverModel>>;
 
-  abstract getProfile(): Promise<Result<Failures, DriverModel>>;
+  /**
+   * The signed-in driver's profile. With `onto`, only the fields the answer
+   * carries replace that driver's, and an answer naming no driver or another
+   * one is a failure: an empty or partial 200 never yields a driver of defaults.
+   */
+  abstract getProfile(onto?: DriverModel): Promise<Result<Failures, DriverModel>>;
 
   abstract requestPhoneOtp(channel: OtpChannel, countryCode: string, phone: string): Promise<Result<Failures, PhoneOtpRequest>>;
 

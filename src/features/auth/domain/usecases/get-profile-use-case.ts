@@ -6,7 +6,8 @@ import type { AuthRepository } from '../repositories/auth-repository';
 export class GetProfileUseCase {
   constructor(private readonly repository: AuthRepository) {}
 
-  call(): Promise<Result<Failures, DriverModel>> {
-    return this.repository.getProfile();
+  /** With `onto`, the answer is read onto that driver (see `AuthRepository.getProfile`). */
+  call(onto?: DriverModel): Promise<Result<Failures, DriverModel>> {
+    return this.repository.getProfile(onto);
   }
 }

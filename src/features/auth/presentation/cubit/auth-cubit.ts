@@ -134,7 +134,7 @@ export class AuthCubit extends Cubit<AuthState> {
       this.analytics.logLogin(method, driver.country);
 
       let latest: DriverModel = driver;
-      const profile = await this.getProfileUseCase.call();
+      const profile = await this.getProfileUseCase.call(driver);
       // A sign-out (or another sign-in) while the profile was on its way must not get this driver back,
       // and an answer that names no driver, or another one (`{data: []}`, a portal's page), replaces nothing.
       if (profile.ok && profile.value.id === driver.id && this.session.isAuthenticated && this.session.driver?.id === driver.id) {
