@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsSettled, blockCloudHosts, control, resetSandbox, route, text, type Lang } from './support';
+import { animationsSettled, blockCloudHosts, control, expectAccessible, resetSandbox, route, text, type Lang } from './support';
 import { DRIVER, acceptOffer, button, goInApp, openHome, openOnline, publishOffer } from './trip-kit';
 
 test.beforeEach(async ({ context, request }) => {
@@ -84,4 +84,5 @@ test('offline, the documents screen says its failure once, on the page and not a
   // The snack would rise together with the page's error (and stay 4 s): none is there once things are at rest.
   await animationsSettled(page);
   expect(await snackbar(page).count()).toBe(0);
+  await expectAccessible(page, 'documents offline');
 });

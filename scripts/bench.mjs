@@ -56,6 +56,12 @@ async function waitFor(url) {
 // ".mjs", e.g. `npm run bench -- offer-screen`); with no name, every one.
 const only = process.argv.slice(2);
 const wanted = (name) => only.length === 0 || only.includes(name);
+const known = ['initial-js', ...readdirSync('bench').filter((f) => f.endsWith('.mjs')).map((f) => f.replace(/\.mjs$/, ''))];
+const unknown = only.filter((n) => !known.includes(n));
+if (unknown.length) {
+  console.error(`no such bench: ${unknown.join(', ')}; known: ${[...new Set(known)].sort().join(', ')}`);
+  process.exit(2);
+}
 
 // 1. Initial JavaScript of the production build, gzipped.
 if (wanted('initial-js')) for (const l of await initialScripts()) say(`initial JS: ${l}`);
